@@ -1,0 +1,55 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * Base of every page's state class. It holds no React: fields change, then `setState()`
+ * re-renders the view that subscribed through `usePageState`.
+ */
+export abstract class PageState {
+  private listeners = new Set<() => void>();
+  private version = 0;
+  /** Set once the view has gone; answers that arrive later must change nothing. */
+  disposed = false;
+
+  /** The page's start steps; run once after the view has mounted. */
+  initState(): void | Promise<void> {}
+
+  /** Applies `change` (if any) and re-renders the view. */
+  setState(change?: () => void): void {
+    if (this.disposed) return;
+    change?.();
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  refresh(): void {
+    this.setState();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.version;
+}
+
+/**
+ * Creates the page's state once per mount, runs its start steps after mounting and disposes
+ * it on unmount. Returns the state; the component re-renders on every `setState()`.
+ */
+export function usePageState<S extends PageState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => {
+    // A remount of the same state (React's development double effects) is allowed to start it again.
+    state.disposed = false;
+    void state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
