@@ -1,10 +1,45 @@
-// Placeholder until the adapters land: every service unimplemented.
+import { Capacitor } from '@capacitor/core';
+import { deviceConnectivity, webConnectivity } from './connectivity';
+import { deviceDevice, webDevice } from './device';
+import { deviceFiles, MemoryFiles } from './files';
+import { webHttp } from './http';
+import { cameraImages } from './images';
+import { createDeviceNotifications, createWebNotifications } from './notifications';
+import { createDevicePush, createWebPush } from './push';
+import { deviceSim, webSim } from './sim';
+import { createDeviceSms, createWebSms } from './sms';
+import { deviceTimeZone, webTimeZone } from './timezone';
+import { createWebUrls, deviceUrls } from './urls';
 import type { Platform } from './types';
 
+/** The device's services inside the native shell, the browser's everywhere else. */
 export function createPlatform(): Platform {
-  return new Proxy({} as Platform, {
-    get(_t, key) {
-      throw new Error(`platform service ${String(key)} is not available yet`);
-    },
-  });
+  if (Capacitor.isNativePlatform()) {
+    return {
+      connectivity: deviceConnectivity,
+      sim: deviceSim,
+      timeZone: deviceTimeZone,
+      device: deviceDevice,
+      push: createDevicePush(),
+      notifications: createDeviceNotifications(),
+      sms: createDeviceSms(),
+      images: cameraImages,
+      files: deviceFiles,
+      urls: deviceUrls,
+      http: webHttp,
+    };
+  }
+  return {
+    connectivity: webConnectivity,
+    sim: webSim,
+    timeZone: webTimeZone,
+    device: webDevice,
+    push: createWebPush(),
+    notifications: createWebNotifications(),
+    sms: createWebSms(),
+    images: cameraImages,
+    files: new MemoryFiles(),
+    urls: createWebUrls(),
+    http: webHttp,
+  };
 }

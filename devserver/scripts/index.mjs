@@ -1,0 +1,10 @@
+// @ts-check
+// The script areas of the devserver, seeded and registered in this order.
+// To add an area: import its module and list it below.
+import * as core from './core.mjs';
+import * as place from './place.mjs';
+import * as account from './account.mjs';
+import * as jobs from './jobs.mjs';
+
+/** @type {ReadonlyArray<{ seed(state: any): void, register(app: any): void }>} */
+export const areas = [core, place, account, jobs];

@@ -1,0 +1,94 @@
+/**
+ * The one virtualised list of the feeds: the page's records drawn by its card, the "Loading.."
+ * row under them, and the end-of-list signal that drives paging. Off-screen rows are not in
+ * the document.
+ */
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { VList } from 'virtua';
+import { atlistend } from './feed';
+
+export interface FeedListProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A record's identity; a record whose key was already listed is not shown again. */
+  itemKey?: (item: T) => string;
+  /** Shows the "Loading.." row under the records. */
+  loadingmore: boolean;
+  /** Runs whenever the list is scrolled to the end of its extent. */
+  onEnd: () => void;
+  className?: string;
+  style?: CSSProperties;
+  /** Test id of the scroll container. */
+  testid?: string;
+}
+
+const loadingrow = Symbol('loadingrow');
+type Row<T> = { item: T; index: number } | typeof loadingrow;
+
+/** The records to draw: the first of each key only (pages of a live feed can overlap). */
+export function uniquerows<T>(items: readonly T[], itemKey?: (item: T) => string): T[] {
+  if (!itemKey) return items.slice();
+  const seen = new Set<string>();
+  const out: T[] = [];
+  for (const item of items) {
+    const key = itemKey(item);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(item);
+  }
+  return out;
+}
+
+export function LoadingMore() {
+  return (
+    <div className="feed-loadingmore" role="status" style={loadingStyle}>
+      <span className="spinner" style={spinnerStyle} aria-hidden="true" />
+      <span style={{ color: 'var(--accent)', fontSize: 18 }}>Loading..</span>
+    </div>
+  );
+}
+
+export function FeedList<T>(props: FeedListProps<T>) {
+  const { items, renderItem, itemKey, loadingmore, onEnd } = props;
+  const wrap = useRef<HTMLDivElement>(null);
+  const rows: Row<T>[] = uniquerows(items, itemKey).map((item, index) => ({ item, index }));
+  if (loadingmore) rows.push(loadingrow);
+
+  const onScroll = useCallback(
+    (offset: number) => {
+      const scroller = wrap.current?.firstElementChild as HTMLElement | null | undefined;
+      if (!scroller) return;
+      if (atlistend(offset, scroller.scrollHeight, scroller.clientHeight)) onEnd();
+    },
+    [onEnd],
+  );
+
+  return (
+    <div
+      ref={wrap}
+      className={props.className}
+      style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', ...props.style }}
+    >
+      <VList data={rows} style={{ height: '100%' }} onScroll={onScroll} data-testid={props.testid}>
+        {(row) =>
+          row === loadingrow ? (
+            <LoadingMore key="loadingmore" />
+          ) : (
+            <div key={itemKey ? 'k' + itemKey(row.item) : 'i' + row.index}>
+              {renderItem(row.item, row.index)}
+            </div>
+          )
+        }
+      </VList>
+    </div>
+  );
+}
+
+const loadingStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 10,
+  padding: 12,
+};
+const spinnerStyle: CSSProperties = { width: 20, height: 20, borderWidth: 4 };

@@ -1,0 +1,138 @@
+import { useContext, type ReactNode, type Ref } from 'react';
+import { pop, popRoute } from './navigator';
+import { RouteKeyContext } from './hosts/NavigatorHost';
+import { back as backpicture } from '../images';
+
+/**
+ * The header's back button. It closes the screen it stands on with no result word, so an
+ * opener waiting for "resume" does nothing; a second tap on a closing screen changes nothing.
+ */
+export function BackBtn() {
+  const routeKey = useContext(RouteKeyContext);
+  return (
+    <button
+      type="button"
+      className="backbtn"
+      aria-label="Back"
+      onClick={() => (routeKey === undefined ? pop() : popRoute(routeKey))}
+    >
+      <img src={backpicture} alt="" width={24} height={24} />
+    </button>
+  );
+}
+export const backbtn = BackBtn;
+
+export interface HeaderProps {
+  title?: string;
+  /** Extra class of the title, e.g. the photo viewer's right-to-left title. */
+  titleClassName?: string;
+  /** Controls at the right end of the row. */
+  children?: ReactNode;
+}
+
+/** The sub-screens' header row: accent colour, 50 high, back button then the title. */
+export function Header({ title = '', titleClassName, children }: HeaderProps) {
+  return (
+    <header className="subheader">
+      <BackBtn />
+      <h1 className={titleClassName ? `subheader-title ${titleClassName}` : 'subheader-title'}>
+        {title}
+      </h1>
+      {children}
+    </header>
+  );
+}
+
+type InputMode = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' | 'search' | 'none';
+
+export interface TextFormFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** The field's focus node: a page moves the focus here after a failed check. */
+  inputRef?: Ref<HTMLInputElement>;
+  inputMode?: InputMode;
+  type?: 'text' | 'tel' | 'email' | 'number' | 'url' | 'search';
+  name?: string;
+  maxLength?: number;
+}
+
+/** The outlined, labelled one-line field. */
+export function TextFormField(props: TextFormFieldProps) {
+  const { label, value, onChange, inputRef, inputMode = 'text', type = 'text' } = props;
+  return (
+    <label className="field">
+      <span className="field-label">{label}</span>
+      <input
+        ref={inputRef}
+        className="field-input"
+        type={type}
+        inputMode={inputMode}
+        name={props.name}
+        maxLength={props.maxLength}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+export const textformfield = TextFormField;
+
+export interface DiscriptionBoxProps {
+  /** Shown above the box; the job and forum forms give none. */
+  label?: string;
+  value: string;
+  onChange: (text: string) => void;
+  inputRef?: Ref<HTMLTextAreaElement>;
+  /** The line limit, which is also its fixed height (5 on the sell form, 15 on the others). */
+  lines: number;
+  name?: string;
+  /** Accessible name when no label is shown. */
+  ariaLabel?: string;
+}
+
+/** The outlined multi-line box; it keeps the height of its line limit and scrolls inside. */
+export function DiscriptionBox({
+  label,
+  value,
+  onChange,
+  inputRef,
+  lines,
+  name,
+  ariaLabel,
+}: DiscriptionBoxProps) {
+  const box = (
+    <textarea
+      ref={inputRef}
+      className="field-input"
+      rows={lines}
+      name={name}
+      aria-label={label ? undefined : ariaLabel}
+      style={{ ['--lines' as string]: lines }}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+  if (!label) return <div className="field">{box}</div>;
+  return (
+    <label className="field">
+      <span className="field-label">{label}</span>
+      {box}
+    </label>
+  );
+}
+export const discriptionbox = DiscriptionBox;
+
+/** A stand-in screen for one that is not built yet: a header with the back button and a title. */
+export function placeholderScreen(title: string) {
+  function Placeholder() {
+    return (
+      <div className="screen">
+        <Header title={title} />
+        <div className="placeholder-body">{title}</div>
+      </div>
+    );
+  }
+  Placeholder.displayName = `Placeholder(${title})`;
+  return Placeholder;
+}

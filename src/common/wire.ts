@@ -1,0 +1,96 @@
+/**
+ * The web service's conventions: the two request shapes, answer acceptance, list cutting and
+ * quote escaping. Every call builds its own form and goes out through `platform.http`.
+ */
+import { platform, TransportError } from '../platform';
+import { serviceBase } from './config';
+
+/** An accepted answer: status 200-299 and the body decoded as UTF-8. Callers read only 200. */
+export interface Answer {
+  status: number;
+  body: string;
+}
+
+/** The photo of the sign-in, account and sell forms: none chosen, removed, or a cropped file. */
+export type PhotoState = 'none' | 'removed' | { path: string };
+
+export type Progress = (sent: number, total: number) => void;
+
+export interface FormOptions {
+  /** The sell upload sends its file part after all text fields instead of after "image1". */
+  filePartLast?: boolean;
+  /** Content type of the file part (default image/jpeg). */
+  fileContentType?: string;
+}
+
+/** The values of an item request are joined by this; list answers use "%:". */
+export const ITEM_SEPARATOR = ':%';
+export const LIST_SEPARATOR = '%:';
+
+function post(script: string, form: FormData, onProgress?: Progress): Promise<Answer> {
+  return platform.http.post(serviceBase() + script, form, onProgress);
+}
+
+/** A post with the one field "item" = the values joined by ":%" ("" for none). */
+export function itemrequest(script: string, values: readonly string[]): Promise<Answer> {
+  const form = new FormData();
+  form.append('item', values.join(ITEM_SEPARATOR));
+  return post(script, form);
+}
+
+/**
+ * A post of named text fields in the given order. With a photo state the form starts with
+ * "image1"; only "filled" (a file path) adds the file part "photo1", always named "photo1.jpg".
+ */
+export async function formrequest(
+  script: string,
+  fields: ReadonlyArray<readonly [string, string | number]>,
+  photo?: PhotoState,
+  onProgress?: Progress,
+  options: FormOptions = {},
+): Promise<Answer> {
+  const form = new FormData();
+  let file: Blob | undefined;
+  if (photo !== undefined) {
+    form.append('image1', typeof photo === 'string' ? photo : 'filled');
+    if (typeof photo === 'object') {
+      const data = await platform.files.read(photo.path);
+      file = new Blob([data], { type: options.fileContentType ?? 'image/jpeg' });
+      if (!options.filePartLast) form.append('photo1', file, 'photo1.jpg');
+    }
+  }
+  for (const [name, value] of fields) form.append(name, String(value));
+  if (file && options.filePartLast) form.append('photo1', file, 'photo1.jpg');
+  return post(script, form, onProgress);
+}
+
+/**
+ * Cuts a list answer into records of `n` values: trimmed, split on `sep`, and only complete
+ * records are read, leaving at least one part (the end marker) after the last one.
+ */
+export function flatanswer(body: string, n: number, sep: string): string[][] {
+  if (!Number.isInteger(n) || n < 1) throw new RangeError(`record width must be >= 1, got ${n}`);
+  const parts = body.trim().split(sep);
+  const count = Math.trunc((parts.length - 1) / n);
+  const records: string[][] = new Array<string[]>(count);
+  for (let k = 0; k < count; k++) records[k] = parts.slice(n * k, n * k + n);
+  return records;
+}
+
+/** Puts a backslash before every double quote; nothing else is changed. */
+export function escapequotes(text: string): string {
+  return text.replaceAll('"', '\\"');
+}
+
+/**
+ * True when the text holds a separator of the protocol, which would shift every later value
+ * for the service's readers; such texts are refused before sending.
+ */
+export function hasSeparator(text: string): boolean {
+  return text.includes(ITEM_SEPARATOR) || text.includes(LIST_SEPARATOR);
+}
+
+/** A failure the HTTP client reported: no connection, time-out, or a status outside 200-299. */
+export function isTransport(e: unknown): e is TransportError {
+  return e instanceof TransportError || (e instanceof Error && e.name === 'TransportError');
+}

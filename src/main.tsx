@@ -1,0 +1,15 @@
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './common/AppRoot';
+import { resetNavigator } from './common/navigator';
+import { screens } from './pages/screens';
+import { startup } from './startup';
+
+async function main(): Promise<void> {
+  const first = await startup();
+  resetNavigator(first);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('missing #root');
+  createRoot(root).render(<AppRoot screens={screens} />);
+}
+
+void main();

@@ -1,0 +1,430 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// @ts-expect-error plain ESM devserver without type declarations
+import { startDevserver } from '../../devserver/server.mjs';
+// @ts-expect-error plain ESM devserver area
+import * as core from '../../devserver/scripts/core.mjs';
+// @ts-expect-error plain ESM devserver area
+import * as place from '../../devserver/scripts/place.mjs';
+// @ts-expect-error plain ESM devserver area
+import * as jobs from '../../devserver/scripts/jobs.mjs';
+import { setServiceBase } from '../common/config';
+import { currentRoutes, pop, resetNavigator } from '../common/navigator';
+import { RecordingHost, setUiHost } from '../common/ui';
+import { UserDB, UsualDB } from '../db';
+import { useSqlJsForTests } from '../db/testing';
+import { installTestPlatform, type TestDoubles } from '../platform/testing';
+import { Temp } from './Home';
+import { _Jobs, feeditem, searchfeeditem, searchfeeditem1 } from './Jobs';
+
+interface Devserver {
+  url: string;
+  control(rule: object | object[]): void;
+  clearControls(): void;
+  log(script?: string): { script: string; parts: { name: string; value?: string }[] }[];
+  clearLog(): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const uc = 'Unable to connect to server ! Please try later';
+const tp = 'Temporary Problem ! Please try later';
+
+let srv: Devserver;
+let host: RecordingHost;
+let doubles: TestDoubles;
+const pages: _Jobs[] = [];
+
+beforeAll(async () => {
+  srv = (await startDevserver({ port: 0, quiet: true, areas: [core, place, jobs] })) as Devserver;
+  setServiceBase(srv.url);
+});
+afterAll(() => srv.close());
+
+beforeEach(async () => {
+  srv.reset();
+  useSqlJsForTests();
+  doubles = installTestPlatform();
+  host = new RecordingHost();
+  setUiHost(host);
+  resetNavigator('TempHome');
+  Temp.filterstring = '0';
+  Temp.tagid = '';
+  await new UsualDB().insertbranch('12', 'Kochi', 'IN');
+});
+
+afterEach(() => {
+  for (const p of pages.splice(0)) p.dispose();
+});
+
+/** The "item" values the service received for a script, oldest first. */
+function items(script: string): string[] {
+  return srv.log(script).map((e) => e.parts.find((p) => p.name === 'item')?.value ?? '');
+}
+
+/** A started page whose start steps have all run. */
+async function started(): Promise<_Jobs> {
+  const s = new _Jobs();
+  pages.push(s);
+  await s.initState();
+  return s;
+}
+
+/** Ten values of a listed post, for forced answers. */
+function post(sn: string, branch = 'Kochi'): string {
+  return [
+    sn,
+    '15-03-2020 10:30:00 AM',
+    'Text ' + sn,
+    '1',
+    '1',
+    'Anil',
+    '0',
+    'a1',
+    '[]',
+    branch,
+  ].join('%:');
+}
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+}
+
+/** Runs the scroll rule and waits for the page it asked for, if any. */
+async function scrolltoend(s: _Jobs): Promise<void> {
+  s.pagingrule();
+  await until(() => !s.isloadingmore);
+}
+
+describe('jobs feed paging', () => {
+  it('loads 30 posts, appends the next pages at the end of the list and stops after the last', async () => {
+    const s = await started();
+    expect(feeditem).toHaveLength(30);
+    expect(feeditem[0]!.sn > feeditem[29]!.sn).toBe(true);
+    expect(s).toMatchObject({ isloading: false, isfeedlist: true, canloadmore: true, offset: 30 });
+    expect(Temp.filterstring).toBe('0');
+
+    await scrolltoend(s);
+    await scrolltoend(s);
+    expect(feeditem).toHaveLength(75);
+    expect(new Set(feeditem.map((r) => r.sn)).size).toBe(75);
+    await scrolltoend(s); // the service has no page at 90
+    expect(s).toMatchObject({ canloadmore: false, isloadingmore: false, isnodata: false });
+    expect(feeditem).toHaveLength(75);
+    await scrolltoend(s); // paging stays off
+    expect(items('getjobsv1.php')).toEqual(['0:%12:%', '30:%12:%', '60:%12:%', '90:%12:%']);
+    expect(host.toasts).toEqual([]);
+  });
+
+  it('asks for one next page at a time', async () => {
+    const s = await started();
+    srv.control({ script: 'getjobsv1.php', delayMs: 100, times: 1 });
+    s.pagingrule();
+    s.pagingrule();
+    expect(s.isloadingmore).toBe(true);
+    await scrolltoend(s);
+    expect(items('getjobsv1.php')).toEqual(['0:%12:%', '30:%12:%']);
+  });
+
+  it.each([
+    ['0', '0:%12:%57'],
+    ['-1', '0:%all:%57'],
+    ['12,13', '0:%12,13:%57'],
+  ])('sends the branch value of filter %s and the user id', async (filter, item) => {
+    await new UserDB().insertUser('57', 'Asha', '+91 9847000000', 'x', 'sig');
+    const s = await started();
+    srv.clearLog();
+    await s.load_data(filter);
+    expect(items('getjobsv1.php')).toEqual([item]);
+  });
+
+  it('sends an empty branch and user id when neither is stored', async () => {
+    useSqlJsForTests();
+    await started();
+    expect(items('getjobsv1.php')).toEqual(['0:%:%']);
+  });
+
+  it('pages on with the filter of its first page, whatever the filter becomes meanwhile', async () => {
+    const s = await started();
+    Temp.filterstring = '-1';
+    await scrolltoend(s);
+    expect(items('getjobsv1.php')[1]).toBe('30:%12:%');
+  });
+});
+
+describe('jobs feed first page answers', () => {
+  it('a first page answered without its marker empties the list before the empty text', async () => {
+    const s = await started();
+    srv.control({ script: 'getjobsv1.php', body: 'none', times: 1 });
+    await s.load_data('0');
+    expect(feeditem).toEqual([]);
+    expect(s).toMatchObject({ isnodata: true, isloading: false, canloadmore: false });
+    expect(host.toasts).toEqual([]);
+  });
+
+  it('a page holding the marker but no whole record still pages on', async () => {
+    srv.control({ script: 'getjobsv1.php', body: ' a%:b%:ok \n', times: 1 });
+    const s = await started();
+    expect(feeditem).toEqual([]);
+    expect(s).toMatchObject({ isnodata: false, isfeedlist: true, canloadmore: true, offset: 30 });
+  });
+
+  it('reads the whole records of an answer and ignores its tail', async () => {
+    srv.control({
+      script: 'getjobsv1.php',
+      body: '  ' + post('901') + '%:' + post('902') + '%:x%:y%:z%:w%:ok  ',
+      times: 1,
+    });
+    await started();
+    expect(feeditem.map((r) => [r.sn, r.branchname, r.jobs])).toEqual([
+      ['901', 'Kochi', 'Text 901'],
+      ['902', 'Kochi', 'Text 902'],
+    ]);
+  });
+
+  it('another status from 201 to 299 shows the list as it was, with no toast', async () => {
+    const s = await started();
+    srv.control({ script: 'getjobsv1.php', status: 201, body: 'x', times: 1 });
+    await s.load_data('0');
+    expect(feeditem).toHaveLength(30);
+    expect(s).toMatchObject({ isloading: false, isfeedlist: true, isnodata: false });
+    expect(host.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: 'oops' }],
+    ['a dropped connection', { drop: true }],
+  ])('%s shows the long "Unable to connect" toast and a blank page', async (_name, rule) => {
+    srv.control({ script: 'getjobsv1.php', ...rule, times: 1 });
+    const s = await started();
+    expect(host.toasts).toEqual([{ text: uc, length: 'long' }]);
+    expect(s).toMatchObject({ isloading: false, isfeedlist: false, isnodata: false, offset: 0 });
+  });
+
+  it('drops the answer of a first page that a newer first page replaced', async () => {
+    const s = await started();
+    srv.control({
+      script: 'getjobsv1.php',
+      body: post('999') + '%:ok',
+      delayMs: 150,
+      times: 1,
+    });
+    const slow = s.load_data('0');
+    const fast = s.load_data('-1');
+    await Promise.all([slow, fast]);
+    expect(feeditem.map((r) => r.sn)).not.toContain('999');
+    expect(feeditem).toHaveLength(30);
+    expect(s.offset).toBe(30);
+  });
+
+  it('an answer reaching a page that has gone changes nothing', async () => {
+    const s = await started();
+    srv.control({ script: 'getjobsv1.php', body: post('999') + '%:ok', delayMs: 80, times: 1 });
+    const load = s.load_data('0');
+    s.dispose();
+    await load;
+    expect(feeditem.map((r) => r.sn)).not.toContain('999');
+  });
+});
+
+describe('jobs feed next page failures', () => {
+  it.each([
+    [{ status: 204 }, tp],
+    [{ status: 500 }, uc],
+    [{ drop: true }, uc],
+  ])('%o hides "Loading..", toasts and stops paging', async (rule, text) => {
+    const s = await started();
+    srv.control({ script: 'getjobsv1.php', ...rule, times: 1 });
+    await scrolltoend(s);
+    expect(host.toasts).toEqual([{ text, length: 'long' }]);
+    expect(s).toMatchObject({ isloadingmore: false, canloadmore: false });
+    expect(feeditem).toHaveLength(30);
+    srv.clearLog();
+    s.pagingrule();
+    expect(items('getjobsv1.php')).toEqual([]);
+  });
+});
+
+describe('connectivity and buttons', () => {
+  it('offline shows the no-internet picture and sends nothing; the retry loads once online', async () => {
+    doubles.connectivity.type = 'none';
+    Temp.filterstring = '-1';
+    const s = await started();
+    expect(s).toMatchObject({ isnointernet: true, isloading: false });
+    expect(items('getjobsv1.php')).toEqual([]);
+
+    await s.retrytap();
+    expect(s.isnointernet).toBe(true);
+
+    doubles.connectivity.type = 'wifi';
+    await s.retrytap();
+    expect(s).toMatchObject({ isnointernet: false, isloading: false });
+    expect(feeditem).toHaveLength(30);
+    // Offline at start the filter is not reset; the retry uses it.
+    expect(items('getjobsv1.php')).toEqual(['0:%all:%']);
+  });
+
+  it('reloads after the filter page only when it closes with "resume"', async () => {
+    const s = await started();
+    srv.clearLog();
+    for (const result of [true, undefined, 'other']) {
+      const tap = s.filtertap();
+      expect(currentRoutes().at(-1)?.name).toBe('SearchFilter');
+      pop(result);
+      await tap;
+    }
+    expect(items('getjobsv1.php')).toEqual([]);
+
+    const tap = s.filtertap();
+    Temp.filterstring = '13';
+    pop('resume');
+    await tap;
+    expect(items('getjobsv1.php')).toEqual(['0:%13:%']);
+    expect(feeditem.every((r) => r.branchname === 'Chennai')).toBe(true);
+  });
+
+  it('"My Jobs" opens the registration without a user and My Jobs with one', async () => {
+    const s = await started();
+    await s.myjobstap();
+    await new UserDB().insertUser('7', 'Asha', '+91 1', '', '');
+    await s.myjobstap();
+    expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome', 'Registration', 'MyJobs']);
+  });
+
+  it('an avatar tap hands the photo to the viewer and a chip tap the tag to its page', async () => {
+    const s = await started();
+    s.avatartap({ sn: '1', userid: '3', name: 'Joseph', imgsig: 'c3', tags: '[]' });
+    expect([Temp.img_title, Temp.img_imgsig, Temp.img_link]).toEqual([
+      'Joseph',
+      'c3',
+      srv.url + 'userphoto/3.jpg',
+    ]);
+    s.tagchiptap({ tagid: '2', tagname: 'Cook' });
+    expect([Temp.tagid, Temp.tagname]).toEqual(['2', 'Cook']);
+    expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome', 'Image_Viewer', 'JobsByTag']);
+  });
+});
+
+describe('tag suggestions', () => {
+  it('asks for nothing under three characters or with a separator in the text', async () => {
+    const s = await started();
+    for (const text of ['', 'dr', 'ab:%c', 'x%:yz']) {
+      expect(await s.getSuggestions(text)).toBeUndefined();
+    }
+    expect(items('getjobsearchfortags.php')).toEqual([]);
+    expect(s.issuggestloading).toBe(false);
+  });
+
+  it('turns a short-list answer into suggestion maps', async () => {
+    const s = await started();
+    expect(await s.getSuggestions('dri')).toEqual([
+      { type: '1', sn: '1', tagname: 'Driver', keywords: 'driving,car,heavy vehicle' },
+    ]);
+    expect(items('getjobsearchfortags.php')).toEqual(['dri:%NA']);
+    srv.control({ script: 'getjobsearchfortags.php', body: '1:%4:%Nurse:%:%ok:%x', times: 1 });
+    expect(await s.getSuggestions('nur')).toEqual([
+      { type: '1', sn: '4', tagname: 'Nurse', keywords: '' },
+    ]);
+    srv.control({ script: 'getjobsearchfortags.php', body: 'nothing', times: 1 });
+    expect(await s.getSuggestions('zzz')).toEqual([]);
+    expect(s.issuggestloading).toBe(false);
+  });
+
+  it('keeps the earlier suggestions after a failure, with a toast only for transport', async () => {
+    const s = await started();
+    const earlier = await s.getSuggestions('coo');
+    srv.control({ script: 'getjobsearchfortags.php', status: 202, times: 1 });
+    expect(await s.getSuggestions('cook')).toEqual(earlier);
+    expect(host.toasts).toEqual([]);
+    srv.control({ script: 'getjobsearchfortags.php', drop: true, times: 1 });
+    expect(await s.getSuggestions('cooks')).toEqual(earlier);
+    expect(host.toasts).toEqual([{ text: uc, length: 'long' }]);
+    expect(s.issuggestloading).toBe(false);
+  });
+});
+
+describe('tag search', () => {
+  async function searched(sn = '1'): Promise<_Jobs> {
+    const s = await started();
+    Temp.filterstring = '-1';
+    s.suggestionselect({ type: '1', sn, tagname: 'Driver', keywords: '' });
+    expect(s).toMatchObject({ listmode: 1, isfeedlist: false, issearchlist: false });
+    await until(() => !s.isloading);
+    return s;
+  }
+
+  it('lists the posts of the chosen tag within the stored branch, never the filter', async () => {
+    const s = await searched('1');
+    expect(Temp.tagid).toBe('1');
+    expect(searchfeeditem).toEqual([]);
+    expect(searchfeeditem1.length).toBeGreaterThan(0);
+    expect(items('getjobsearch1.php').every((i) => i === '12:%1:%:%0')).toBe(true);
+    expect(s).toMatchObject({ issearchlist: true, isfeedlist: false, listmode: 1, offset: 30 });
+  });
+
+  it('a choice of another kind than a tag does nothing', async () => {
+    const s = await started();
+    s.suggestionselect({ type: '2', sn: '9', tagname: 'x', keywords: '' });
+    expect(s.listmode).toBe(0);
+    expect(items('getjobsearch1.php')).toEqual([]);
+  });
+
+  it('pages its results with its own offset and the tag it started with', async () => {
+    srv.control({
+      script: 'getjobsearch1.php',
+      body: Array.from({ length: 30 }, (_, i) => post(String(500 + i))).join('%:') + '%:ok',
+      times: 2,
+    });
+    const s = await searched('1');
+    Temp.tagid = '2';
+    await scrolltoend(s);
+    expect(searchfeeditem1).toHaveLength(60);
+    expect(s.offset).toBe(60);
+    expect(items('getjobsearch1.php').at(-1)).toBe('12:%1:%:%30');
+    await scrolltoend(s); // the service's own answer: the last few posts of the tag
+    await scrolltoend(s); // then no more
+    expect(s).toMatchObject({ canloadmore: false, isloadingmore: false });
+  });
+
+  it.each([
+    [{ status: 203 }, tp],
+    [{ drop: true }, uc],
+  ])('a failed next page %o hides "Loading.." and stops paging', async (rule, text) => {
+    srv.control({
+      script: 'getjobsearch1.php',
+      body: Array.from({ length: 30 }, (_, i) => post(String(500 + i))).join('%:') + '%:ok',
+      times: 1,
+    });
+    const s = await searched('1');
+    srv.control({ script: 'getjobsearch1.php', ...rule, times: 1 });
+    await scrolltoend(s);
+    expect(host.toasts).toEqual([{ text, length: 'long' }]);
+    expect(s).toMatchObject({ isloadingmore: false, canloadmore: false, listmode: 1 });
+    expect(searchfeeditem1).toHaveLength(30);
+  });
+
+  it('a first search page without its marker shows the empty text and neither list', async () => {
+    srv.control({ script: 'getjobsearch1.php', body: 'none', times: 1 });
+    const s = await searched('1');
+    expect(s).toMatchObject({ isnodata: true, isfeedlist: false, issearchlist: false });
+    srv.control({ script: 'getjobsearch1.php', status: 201, times: 1 });
+    await s.load_data_search();
+    expect(host.toasts).toEqual([{ text: tp, length: 'long' }]);
+  });
+
+  it('editing the text brings the feed back at once, and the feed pages on where it was', async () => {
+    const s = await searched('1');
+    srv.clearLog();
+    s.searchchanged('dr');
+    expect(s).toMatchObject({
+      listmode: 0,
+      isfeedlist: true,
+      issearchlist: false,
+      isnodata: false,
+    });
+    expect(feeditem).toHaveLength(30);
+    expect(s.offset).toBe(30);
+    await scrolltoend(s);
+    expect(items('getjobsv1.php')).toEqual(['30:%12:%']);
+    expect(feeditem).toHaveLength(60);
+  });
+});

@@ -1,0 +1,493 @@
+/**
+ * The "Jobs" tab: the jobs feed of the stored branch (or the filter's branches), thirty posts a
+ * page, with the tag search in its header and the quick-post bar at its foot.
+ */
+import type { CSSProperties } from 'react';
+import { FeedList } from '../common/FeedList';
+import { FeedState, PagedList, branchvalue, feedsteps, value } from '../common/feed';
+import { push } from '../common/navigator';
+import { usePageState } from '../common/pagestate';
+import {
+  FeedData,
+  JobsTags1,
+  SearchFeedData,
+  SearchFeedData1,
+  TagsData,
+  type TagItem,
+} from '../common/records';
+import { getads, load_tagfrominternet, preparetagstamp } from '../common/tagrefresh';
+import {
+  SearchField,
+  TagSearch,
+  othersuggestiontext,
+  type SuggestionMap,
+} from '../common/tagsearch';
+import { ProgressDialog } from '../common/ui';
+import { CommonDB, UserDB } from '../db';
+import * as images from '../images';
+import { Temp } from './Home';
+
+// ---- Records
+
+/** A feed post from the ten values of a `postrecord`. */
+export function feedrecord(values: readonly string[]): FeedData {
+  const r = new FeedData();
+  r.sn = value(values, 0);
+  r.regdate = value(values, 1);
+  r.jobs = value(values, 2);
+  r.userid = value(values, 3);
+  r.status = value(values, 4);
+  r.name = value(values, 5);
+  r.tagline = value(values, 6);
+  r.imgsig = value(values, 7);
+  r.tags = value(values, 8);
+  r.branchname = value(values, 9);
+  return r;
+}
+
+// ---- The page file's lists and handles (kept for the whole run, emptied at each start)
+
+export const feeditem: FeedData[] = [];
+export const searchfeeditem: SearchFeedData[] = [];
+export const searchfeeditem1: SearchFeedData1[] = [];
+export const _jtags1: JobsTags1[] = [];
+/** Every local job tag, for the quick-post tag picker. */
+export const _selectedtags1: TagsData[] = [];
+/** The tags picked for the quick post. */
+export const _selectedtags: TagsData[] = [];
+const cdb = (): CommonDB => new CommonDB();
+export const pr = new ProgressDialog('Please wait...');
+
+/** The card values a tap hands on. */
+interface PostValues {
+  sn: string;
+  userid: string;
+  name: string;
+  imgsig: string;
+  tags: string;
+}
+
+// ---- State
+
+export class _Jobs extends FeedState {
+  /** The feed's pages; its query is the filter text of its first page. */
+  readonly feed: PagedList<FeedData, string>;
+  readonly search: TagSearch;
+  readonly field: SearchField;
+
+  constructor() {
+    super();
+    this.feed = new PagedList<FeedData, string>(this, {
+      script: 'getjobsv1.php',
+      width: 10,
+      marker: '%:',
+      items: feeditem,
+      record: feedrecord,
+      values: async (filter, offset) => {
+        const branch = await branchvalue(filter);
+        const userid = await new UserDB().getUserId();
+        return [String(offset), branch, userid];
+      },
+      steps: feedsteps(this, 0),
+    });
+    this.registerpager(0, this.feed);
+    this.search = new TagSearch(this, {
+      suggestscript: 'getjobsearchfortags.php',
+      searchscript: 'getjobsearch1.php',
+      suggestions: searchfeeditem,
+      results: searchfeeditem1,
+    });
+    this.field = new SearchField(
+      (text) => this.getSuggestions(text),
+      (text) => this.searchchanged(text),
+      () => this.refresh(),
+    );
+  }
+
+  override async initState(): Promise<void> {
+    _jtags1.length = 0;
+    feeditem.length = 0;
+    searchfeeditem.length = 0;
+    searchfeeditem1.length = 0;
+    await Promise.all([this.startfeed(), this.starttags(), this.readtags()]);
+  }
+
+  private async startfeed(): Promise<void> {
+    const online = await Temp.check();
+    if (this.disposed) return;
+    if (!online) {
+      this.setoffline();
+      return;
+    }
+    this.setonline();
+    Temp.filterstring = '0';
+    await this.load_data('0');
+  }
+
+  private async starttags(): Promise<void> {
+    try {
+      await preparetagstamp();
+    } catch {
+      // The check still runs; it stores its stamp once the tags are in.
+    }
+    if (!this.disposed) await this.getads();
+  }
+
+  private async readtags(): Promise<void> {
+    let flat: string[];
+    try {
+      flat = await cdb().getTags();
+    } catch {
+      return;
+    }
+    this.setState(() => {
+      _selectedtags1.length = 0;
+      for (let i = 0; i + 2 < flat.length; i += 3) {
+        _selectedtags1.push(TagsData.of(flat[i]!, flat[i + 1]!, flat[i + 2]!));
+      }
+    });
+  }
+
+  /** The feed's first page for a filter ("0" own branch, "-1" all, or branch ids). */
+  load_data(filter: string): Promise<void> {
+    return this.feed.first(filter);
+  }
+
+  /** The feed's next page, always of the filter its first page was loaded with. */
+  load_moredata(): Promise<void> {
+    return this.feed.more();
+  }
+
+  load_data_search(): Promise<void> {
+    return this.search.list.first(Temp.tagid);
+  }
+
+  load_data_search1(): Promise<void> {
+    return this.search.list.more();
+  }
+
+  getSuggestions(pattern: string): Promise<SuggestionMap[] | undefined> {
+    return this.search.getSuggestions(pattern);
+  }
+
+  getads(): Promise<void> {
+    return getads(this);
+  }
+
+  load_tagfrominternet(stamp: string): Promise<void> {
+    return load_tagfrominternet(stamp, this);
+  }
+
+  /** Every edit of the search text brings the feed back as it was. */
+  searchchanged(_text: string): void {
+    this.search.searchchanged();
+  }
+
+  /** The search field's text changed (the view's input). */
+  typed(text: string): void {
+    this.field.changed(text);
+  }
+
+  suggestionselect(map: SuggestionMap): void {
+    if (map.type !== '1') return;
+    Temp.tagid = map.sn;
+    this.field.close();
+    this.search.suggestionselect(map);
+  }
+
+  async retrytap(): Promise<void> {
+    const online = await Temp.check();
+    if (this.disposed) return;
+    if (!online) {
+      this.setoffline();
+      return;
+    }
+    this.setonline();
+    await this.load_data(Temp.filterstring);
+  }
+
+  async filtertap(): Promise<void> {
+    const result = await push('SearchFilter');
+    if (result === 'resume' && !this.disposed) await this.load_data(Temp.filterstring);
+  }
+
+  async myjobstap(): Promise<void> {
+    const userid = await new UserDB().getUserId();
+    void push(userid === '' ? 'Registration' : 'MyJobs');
+  }
+
+  avatartap(post: PostValues): void {
+    Temp.img_title = post.name;
+    Temp.img_imgsig = post.imgsig;
+    Temp.img_link = Temp.weblink + 'userphoto/' + post.userid + '.jpg';
+    void push('Image_Viewer');
+  }
+
+  tagchiptap(tag: TagItem): void {
+    Temp.tagid = tag.tagid;
+    Temp.tagname = tag.tagname;
+    void push('JobsByTag');
+  }
+
+  override dispose(): void {
+    this.field.dispose();
+    super.dispose();
+  }
+}
+
+// ---- View
+
+type Row = FeedData | SearchFeedData1;
+
+function rowkey(row: Row): string {
+  return (row instanceof FeedData ? 'f' : 's') + row.sn;
+}
+
+/** Until the shared card set is in place: the post's author, text, branch and time. */
+function PostCardStandin({ post, s }: { post: Row; s: _Jobs }) {
+  return (
+    <article className="post-card" style={cardStyle}>
+      <button type="button" onClick={() => s.avatartap(post)} style={linkButton}>
+        <b>{post.name}</b>
+      </button>
+      <p style={{ whiteSpace: 'pre-wrap', fontSize: 16 }}>{post.jobs}</p>
+      <div style={{ fontSize: 12 }}>
+        <span style={{ color: 'green', fontWeight: 700 }}>{post.branchname}</span> {post.regdate}
+      </div>
+      {post instanceof FeedData && post.status === '0' ? (
+        <div style={{ color: 'red', fontSize: 16 }}>Verification Pending</div>
+      ) : null}
+    </article>
+  );
+}
+
+function SuggestionRow({ map, s }: { map: SuggestionMap; s: _Jobs }) {
+  return (
+    <li style={{ borderBottom: '1px solid var(--divider)' }}>
+      <button
+        type="button"
+        className="suggestion-row"
+        style={suggestionButton}
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => s.suggestionselect(map)}
+      >
+        {map.type === '1' ? (
+          <>
+            <span className="bold" style={{ fontSize: 14, display: 'block' }}>
+              {map.tagname}
+            </span>
+            <span style={{ fontSize: 12, display: 'block', minHeight: '1em' }}>{map.keywords}</span>
+          </>
+        ) : (
+          <span style={{ fontSize: 14 }}>
+            {othersuggestiontext(map.tagname)}
+            <span style={{ color: 'grey' }}> in posts</span>
+          </span>
+        )}
+      </button>
+    </li>
+  );
+}
+
+function JobsHeader({ s }: { s: _Jobs }) {
+  const box = s.field.box;
+  return (
+    <header style={headerStyle}>
+      <div style={searchBoxStyle}>
+        <SearchIcon />
+        <input
+          type="search"
+          className="bold"
+          aria-label="Search Jobs"
+          placeholder="Search Jobs"
+          value={s.field.text}
+          onChange={(e) => s.typed(e.target.value)}
+          style={searchInputStyle}
+        />
+        {s.issuggestloading ? <img src={images.loading} alt="" width={30} height={30} /> : null}
+        {box !== undefined ? (
+          <ul className="suggestion-box" style={suggestionBoxStyle} aria-label="Suggestions">
+            {box.map((map, i) => (
+              <SuggestionRow key={map.type + ':' + map.sn + ':' + i} map={map} s={s} />
+            ))}
+          </ul>
+        ) : null}
+      </div>
+      <button type="button" style={headerButton} onClick={() => void s.myjobstap()}>
+        <MyJobsIcon />
+        <span className="bold" style={{ fontSize: 12 }}>
+          My Jobs
+        </span>
+      </button>
+      <button type="button" style={headerButton} onClick={() => void s.filtertap()}>
+        <FilterIcon />
+        <span className="bold" style={{ fontSize: 12, color: 'orange' }}>
+          Filter
+        </span>
+      </button>
+    </header>
+  );
+}
+
+export function Jobs() {
+  const s = usePageState(() => new _Jobs());
+  let rows: readonly Row[] = [];
+  if (s.isfeedlist && s.issearchlist) rows = [...feeditem, ...searchfeeditem1];
+  else if (s.isfeedlist) rows = feeditem;
+  else if (s.issearchlist) rows = searchfeeditem1;
+  return (
+    <div className="screen jobs-page" style={{ background: '#eee' }}>
+      <JobsHeader s={s} />
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+        <FeedList<Row>
+          items={rows}
+          itemKey={rowkey}
+          renderItem={(row) => <PostCardStandin post={row} s={s} />}
+          loadingmore={s.isloadingmore}
+          onEnd={() => s.pagingrule()}
+          testid="jobs-list"
+        />
+        {s.isnodata ? (
+          <div className="bold" style={centred}>
+            <span style={{ fontSize: 18, textAlign: 'center' }}>Sorry ! No Jobs Found</span>
+          </div>
+        ) : null}
+        {s.isloading ? (
+          <div style={centred}>
+            <img src={images.loading} alt="Loading" width={70} height={70} />
+          </div>
+        ) : null}
+        {s.isnointernet ? (
+          <div style={centred}>
+            <button type="button" style={linkButton} onClick={() => void s.retrytap()}>
+              <img
+                src={images.nointernet}
+                alt="No internet, tap to retry"
+                width={100}
+                height={100}
+              />
+            </button>
+          </div>
+        ) : null}
+      </div>
+      {/* Quick-post bar: a later change puts it here, under the list. */}
+      <div className="jobs-quickpost-slot" />
+    </div>
+  );
+}
+
+// ---- Icons and styles
+
+function SearchIcon() {
+  return (
+    <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
+      <circle cx="18" cy="18" r="7" fill="none" stroke="#555" strokeWidth="2.5" />
+      <path d="M23 23l6 6" stroke="#555" strokeWidth="2.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function MyJobsIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="3" y="7" width="18" height="13" rx="2" fill="none" stroke="#333" strokeWidth="2" />
+      <path d="M9 7V5h6v2" fill="none" stroke="#333" strokeWidth="2" />
+    </svg>
+  );
+}
+
+function FilterIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M3 5h18l-7 8v6l-4-2v-4z" fill="orange" />
+    </svg>
+  );
+}
+
+const headerStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: 60,
+  background: '#fff',
+  borderRadius: 5,
+  flex: '0 0 auto',
+  position: 'relative',
+  zIndex: 2,
+};
+const searchBoxStyle: CSSProperties = {
+  flex: '1 1 auto',
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  height: 50,
+  margin: 10,
+  marginRight: 4,
+  background: '#fff',
+  borderRadius: 25,
+  border: '1px solid #e1e8ed',
+  position: 'relative',
+};
+const searchInputStyle: CSSProperties = {
+  flex: '1 1 auto',
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  fontSize: 16,
+  fontStyle: 'normal',
+  background: 'transparent',
+};
+const suggestionBoxStyle: CSSProperties = {
+  position: 'absolute',
+  top: '100%',
+  left: 0,
+  right: 0,
+  margin: 0,
+  padding: 0,
+  listStyle: 'none',
+  background: '#fff',
+  boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
+  maxHeight: '50vh',
+  overflowY: 'auto',
+};
+const suggestionButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  textAlign: 'left',
+  padding: '8px 12px',
+  background: '#fff',
+  border: 'none',
+  color: '#000',
+};
+const headerButton: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minWidth: 40,
+  height: 40,
+  margin: '0 6px',
+  padding: 0,
+  background: 'none',
+  border: 'none',
+};
+const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+const linkButton: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  pointerEvents: 'auto',
+  textAlign: 'left',
+};
+const cardStyle: CSSProperties = {
+  background: '#fff',
+  borderRadius: 8,
+  margin: '6px 8px',
+  padding: 10,
+};

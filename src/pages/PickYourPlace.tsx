@@ -1,0 +1,230 @@
+/**
+ * The region and branch picker: a country, then one of the branches the service offers for it.
+ * A chosen branch is stored, the stored ads are cleared and the app starts again on a new home
+ * shell.
+ */
+import { countries, findcountry, _buildDropdownItem } from '../common/countries';
+import { replaceAll } from '../common/navigator';
+import { PageState, usePageState } from '../common/pagestate';
+import { ProgressDialog, showlongtost, showtost } from '../common/ui';
+import { flatanswer, itemrequest } from '../common/wire';
+import { adsDB, UsualDB } from '../db';
+import { nointernet } from '../images';
+import { Temp } from './Home';
+import { resubscribeproducttopic } from './pushhandling';
+
+export const branchscript = 'getbranchlistforuserapp.php';
+const unreachable = 'Unable to connect to server ! Please try later';
+
+/** The page's progress dialog, made anew each time the screen is built. */
+let pr = new ProgressDialog();
+
+export class _PickPlace extends PageState {
+  readonly usualdb = new UsualDB();
+  readonly adsdb = new adsDB();
+  isnointernet = false;
+  selectedbranchid = '';
+  branchids: string[] = [];
+  branchnames: string[] = [];
+  selectedbranchname = '';
+  /** The SIM's country at creation, the country drop-down's first selection. */
+  readonly initialcountry: string;
+  /** The country the drop-down shows. */
+  country: string;
+  private storing = false;
+
+  constructor() {
+    super();
+    Temp.country = Temp.country.toUpperCase();
+    this.initialcountry = Temp.country;
+    this.country = this.initialcountry;
+    pr = new ProgressDialog();
+  }
+
+  override async initState(): Promise<void> {
+    this.setState(() => {
+      this.branchids = ['0'];
+      this.branchnames = ['Select Your Region'];
+      this.selectedbranchname = 'Select Your Region';
+      this.selectedbranchid = '0';
+    });
+    await this.checkandload();
+  }
+
+  private async checkandload(): Promise<void> {
+    const online = await Temp.check();
+    if (this.disposed) return;
+    if (!online) {
+      this.setState(() => (this.isnointernet = true));
+      return;
+    }
+    this.setState(() => (this.isnointernet = false));
+    pr.show();
+    await this.load_data();
+  }
+
+  /** Fills the branch lists with the branches of `Temp.country`. */
+  async load_data(): Promise<void> {
+    this.setState(() => (this.isnointernet = false));
+    let status: number;
+    let body: string;
+    try {
+      ({ status, body } = await itemrequest(branchscript, [Temp.country]));
+    } catch {
+      if (!this.disposed) showtost(unreachable);
+      return;
+    } finally {
+      pr.hide();
+    }
+    if (this.disposed) return;
+    if (status !== 200) {
+      showtost(Temp.tempproblem);
+      return;
+    }
+    if (!body.includes(':%ok')) {
+      showlongtost();
+      return;
+    }
+    const branches = flatanswer(body, 2, ':%');
+    this.setState(() => {
+      this.branchids = ['0'];
+      this.branchnames = ['Select Your Branch'];
+    });
+    for (const [id = '', name = ''] of branches) {
+      this.setState(() => {
+        this.branchids.push(id);
+        this.branchnames.push(name);
+      });
+    }
+  }
+
+  /** The country stays picked also when it is offline or has no branches. */
+  async countrypicked(code: string): Promise<void> {
+    Temp.country = code;
+    this.setState(() => (this.country = code));
+    await this.checkandload();
+  }
+
+  async retry(): Promise<void> {
+    await this.checkandload();
+  }
+
+  /** The value of entry `index`: the id where its name first occurs. */
+  entryvalue(index: number): string {
+    const name = this.branchnames[index];
+    return this.branchids[name === undefined ? index : this.branchnames.indexOf(name)] ?? '';
+  }
+
+  async branchchosen(id: string): Promise<void> {
+    const name = this.branchnames[this.branchids.indexOf(id)] ?? '';
+    this.setState(() => (this.selectedbranchname = name));
+    this.selectedbranchid = id;
+    if (id === '0' || id === '' || this.storing) return;
+    this.storing = true;
+    try {
+      await this.adsdb.deleteProductAds();
+      await this.adsdb.deleteNormalAds();
+      await this.usualdb.deletebranch();
+      await this.usualdb.insertbranch(id, name, Temp.country);
+    } catch {
+      // Nothing is opened on a store that failed: the picker stays for another try.
+      this.storing = false;
+      if (!this.disposed) showtost(Temp.tempproblem);
+      return;
+    }
+    resubscribeproducttopic();
+    replaceAll('TempHome');
+  }
+}
+
+function LocationSpot() {
+  return (
+    <svg width="200" height="160" viewBox="0 0 200 160" aria-hidden="true">
+      <ellipse cx="100" cy="142" rx="56" ry="12" fill="rgb(0 0 0 / 0.18)" />
+      <path
+        d="M100 12a46 46 0 0 0-46 46c0 34 46 84 46 84s46-50 46-84a46 46 0 0 0-46-46z"
+        fill="#fff"
+      />
+      <circle cx="100" cy="58" r="18" fill="var(--accent, #1b7f79)" />
+    </svg>
+  );
+}
+
+const card = {
+  width: 'min(100% - 48px, 360px)',
+  padding: 8,
+  borderRadius: 8,
+  background: '#fff',
+  boxShadow: '0 2px 6px rgb(0 0 0 / 0.2)',
+};
+
+export const dropdown = {
+  width: '100%',
+  height: 44,
+  padding: '0 8px',
+  border: 0,
+  background: 'transparent',
+  color: '#000',
+  fontFamily: "'ProximaBold', 'ProximaNormal', sans-serif",
+  fontWeight: 700,
+  fontSize: 16,
+  textOverflow: 'ellipsis',
+};
+
+export function PickPlace() {
+  const s = usePageState(() => new _PickPlace());
+  return (
+    <div
+      className="screen page-accent"
+      style={{ flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16 }}
+    >
+      <LocationSpot />
+      <div style={card}>
+        <select
+          aria-label="Country"
+          style={dropdown}
+          value={findcountry(s.country) ? s.country : ''}
+          onChange={(e) => void s.countrypicked(e.target.value)}
+        >
+          {!findcountry(s.country) && (
+            <option value="" disabled>
+              Select Your Country
+            </option>
+          )}
+          {countries.map((c) => (
+            <option key={c.code} value={c.code}>
+              {_buildDropdownItem(c)}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div style={card}>
+        {/* The closed face always shows the chosen name: the drop-down keeps no value. */}
+        <select
+          aria-label="Branch"
+          style={dropdown}
+          value=""
+          onChange={(e) => void s.branchchosen(e.target.value)}
+        >
+          <option value="" disabled hidden>
+            {s.selectedbranchname}
+          </option>
+          {s.branchnames.map((name, i) => (
+            <option key={i} value={s.entryvalue(i)}>
+              {name}
+            </option>
+          ))}
+        </select>
+      </div>
+      {s.isnointernet && (
+        <button
+          type="button"
+          onClick={() => void s.retry()}
+          style={{ border: 0, padding: 0, background: 'transparent' }}
+        >
+          <img src={nointernet} alt="No internet, tap to try again" width={200} height={200} />
+        </button>
+      )}
+    </div>
+  );
+}

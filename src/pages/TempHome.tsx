@@ -1,0 +1,399 @@
+/**
+ * The home shell: header with the stored branch and the "Account" button, and the three tabs.
+ *
+ * The tab pages are not imported here (pages never import each other's views): the screen
+ * registry hands them over once with `setTabViews({ Jobs, Forums, FollowTagsJobs })`. Until it
+ * does, each tab shows a placeholder with its screen's name.
+ */
+import { useRef, type ComponentType, type TouchEvent } from 'react';
+import { Modal } from '../common/hosts/Modal';
+import { push } from '../common/navigator';
+import { PageState, usePageState } from '../common/pagestate';
+import { CommonDB, UserDB, UsualDB } from '../db';
+import { platform } from '../platform';
+import { releasepush, setuppush, subscribeproducttopic, withmessages } from './pushhandling';
+
+export type TabScreen = 'Jobs' | 'Forums' | 'FollowTagsJobs';
+
+function placeholdertab(name: TabScreen): ComponentType {
+  const Tab = () => <div style={{ padding: 24, color: '#666', textAlign: 'center' }}>{name}</div>;
+  Tab.displayName = `${name}Placeholder`;
+  return Tab;
+}
+
+const tabviews: Record<TabScreen, ComponentType> = {
+  Jobs: placeholdertab('Jobs'),
+  Forums: placeholdertab('Forums'),
+  FollowTagsJobs: placeholdertab('FollowTagsJobs'),
+};
+
+/** Called once by the screen registry with the views of the three tab pages. */
+export function setTabViews(views: Partial<Record<TabScreen, ComponentType>>): void {
+  Object.assign(tabviews, views);
+}
+
+export const tabs: readonly { label: string; screen: TabScreen }[] = [
+  { label: 'Jobs', screen: 'Jobs' },
+  { label: 'Forum', screen: 'Forums' },
+  { label: 'Follow', screen: 'FollowTagsJobs' },
+];
+
+// The store constructors hand back the one process-wide instance.
+const udb = (): UserDB => new UserDB();
+
+const ignore = (): void => undefined;
+
+/** Opens a link in the system's browser, and only an http(s) link that the platform can open. */
+export async function _launchuri(link: string): Promise<void> {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return;
+  try {
+    if (await platform.urls.canOpen(link)) await platform.urls.open(link);
+  } catch {
+    // A link that cannot be opened is ignored.
+  }
+}
+
+export type HomeDialog =
+  | { id: number; kind: 'update'; message: string; link: string }
+  | { id: number; kind: 'message'; message: string };
+
+let dialogids = 0;
+
+export class _TempHome extends PageState {
+  branchname = '';
+  readonly usualdb = new UsualDB();
+  readonly commondb = new CommonDB();
+  /** The selected tab, "Jobs" at start. */
+  tab = 0;
+  /** The open update and message dialogs, in the order they opened (the last on top). */
+  dialogs: HomeDialog[] = [];
+
+  override initState(): void {
+    setuppush(this);
+    this.usualdb
+      .getbranchname()
+      .then((name) => this.setState(() => (this.branchname = name)), ignore);
+    this.commondb.getAppUpdate().then((list) => {
+      if (list.length > 0) void this.showappupdate();
+    }, ignore);
+    this.commondb.getNormalMessage().then((list) => {
+      if (list.length > 0) void this.shownormalmessage();
+    }, ignore);
+    void subscribeproducttopic();
+  }
+
+  override dispose(): void {
+    releasepush(this);
+    super.dispose();
+  }
+
+  selecttab(index: number): void {
+    if (index < 0 || index >= tabs.length || index === this.tab) return;
+    this.setState(() => (this.tab = index));
+  }
+
+  openplace(): void {
+    void push('PickPlace');
+  }
+
+  async openaccount(): Promise<void> {
+    let id: string;
+    try {
+      id = await udb().getUserId();
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    void push(id === '' ? 'Registration' : 'Account');
+  }
+
+  private has(kind: HomeDialog['kind']): boolean {
+    return this.dialogs.some((d) => d.kind === kind);
+  }
+
+  private close(dialog: HomeDialog): void {
+    this.setState(() => (this.dialogs = this.dialogs.filter((d) => d !== dialog)));
+  }
+
+  /** The newest stored app update, as a dialog whose button opens its link. */
+  async showappupdate(): Promise<void> {
+    let list: string[];
+    try {
+      list = await this.commondb.getAppUpdate();
+    } catch {
+      return;
+    }
+    const pairs = Math.trunc(list.length / 2);
+    if (this.disposed || pairs === 0 || this.has('update')) return;
+    const message = list[2 * pairs - 2] ?? '';
+    const link = list[2 * pairs - 1] ?? '';
+    this.setState(() => this.dialogs.push({ id: ++dialogids, kind: 'update', message, link }));
+  }
+
+  updatepressed(dialog: HomeDialog & { kind: 'update' }): void {
+    this.close(dialog);
+    void this.commondb.delete().catch(ignore);
+    void _launchuri(dialog.link);
+  }
+
+  /** The oldest stored common message; the others follow one after another. */
+  async shownormalmessage(): Promise<void> {
+    let list: string[];
+    try {
+      list = await withmessages((db) => db.getNormalMessage());
+    } catch {
+      return;
+    }
+    const first = list[0];
+    if (this.disposed || first === undefined || this.has('message')) return;
+    this.setState(() => this.dialogs.push({ id: ++dialogids, kind: 'message', message: first }));
+  }
+
+  /** Removes the message just read, keeps those not yet shown, and shows the next. */
+  async messagepressed(dialog: HomeDialog & { kind: 'message' }): Promise<void> {
+    this.close(dialog);
+    let rest: string[];
+    try {
+      rest = await withmessages(async (db) => {
+        const list = await db.getNormalMessage();
+        const at = list.indexOf(dialog.message);
+        if (at < 0) return list;
+        const left = [...list.slice(0, at), ...list.slice(at + 1)];
+        await db.deleteNormalMessage();
+        for (const message of left) await db.insertNormalMessage(message);
+        return left;
+      });
+    } catch {
+      return;
+    }
+    const next = rest[0];
+    if (this.disposed || next === undefined || this.has('message')) return;
+    this.setState(() => this.dialogs.push({ id: ++dialogids, kind: 'message', message: next }));
+  }
+}
+
+const white = '#fff';
+const bold = { fontFamily: "'ProximaBold', 'ProximaNormal', sans-serif", fontWeight: 700 };
+
+function Banner() {
+  return (
+    <svg width="130" height="40" viewBox="0 0 130 40" role="img" aria-label="Quorvel">
+      <rect x="1" y="6" width="28" height="28" rx="8" fill="none" stroke={white} strokeWidth="3" />
+      <circle cx="15" cy="20" r="6" fill={white} />
+      <text x="36" y="27" fill={white} fontSize="20" style={bold}>
+        Quorvel
+      </text>
+    </svg>
+  );
+}
+
+function Logo() {
+  return (
+    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
+        fill={white}
+      />
+    </svg>
+  );
+}
+
+function UserCircle() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={white}>
+      <circle cx="12" cy="12" r="10" strokeWidth="2" />
+      <circle cx="12" cy="10" r="3.5" strokeWidth="2" />
+      <path d="M5.5 19c1.5-3 4-4 6.5-4s5 1 6.5 4" strokeWidth="2" />
+    </svg>
+  );
+}
+
+const tabicons: readonly string[] = [
+  // handshake
+  'M2 11l4-4 4 2 3-2 5 1 4 3-2 3-6 5-3-2-3 1-6-5z',
+  // speech bubbles
+  'M3 4h13v9H8l-4 3v-3H3zM18 8h3v9h-1v3l-3-3h-7v-2h8z',
+  // tag
+  'M3 3h8l10 10-8 8L3 11zM7 6a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
+];
+
+function TabIcon({ index }: { index: number }) {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <path d={tabicons[index]} fill={white} fillRule="evenodd" />
+    </svg>
+  );
+}
+
+/** Label size that follows the screen: 0.019 × the diagonal of a 16:9 screen of its short side. */
+function labelsize(): number {
+  const s = typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, window.innerHeight);
+  return 0.019 * Math.sqrt(((16 / 9) * s) ** 2 + s ** 2);
+}
+
+function DialogBody({
+  message,
+  button,
+  onPress,
+}: {
+  message: string;
+  button: string;
+  onPress: () => void;
+}) {
+  return (
+    <div style={{ padding: '20px 16px 12px' }}>
+      <p style={{ margin: 0, color: '#000', fontSize: 18, whiteSpace: 'pre-wrap' }}>{message}</p>
+      <hr style={{ border: 0, borderTop: '1px solid #9e9e9e', margin: '16px 0 12px' }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <button
+          type="button"
+          onClick={onPress}
+          style={{
+            width: 140,
+            height: 40,
+            border: 0,
+            borderRadius: 20,
+            background: '#4c8757',
+            color: white,
+            fontSize: 16,
+            fontFamily: "'ProximaNormal', sans-serif",
+          }}
+        >
+          {button}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function TempHome() {
+  const s = usePageState(() => new _TempHome());
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const tab = tabs[s.tab] ?? tabs[0]!;
+  const Tab = tabviews[tab.screen];
+  const size = labelsize();
+
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touch.current;
+    const t = e.changedTouches[0];
+    touch.current = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(t.clientY - start.y)) {
+      s.selecttab(s.tab + (dx < 0 ? 1 : -1));
+    }
+  };
+
+  return (
+    <div className="screen temphome" style={{ flex: 1, background: '#f6f6f6' }}>
+      <div className="page-accent" style={{ flex: '0 0 auto' }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            padding: '6px 8px',
+          }}
+        >
+          <Banner />
+          <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+            <button
+              type="button"
+              className="temphome-place"
+              onClick={() => s.openplace()}
+              style={headerbutton}
+            >
+              <Logo />
+              <span style={{ ...bold, color: white }} data-testid="branchname">
+                {s.branchname}
+              </span>
+            </button>
+            <button
+              type="button"
+              className="temphome-account"
+              onClick={() => void s.openaccount()}
+              style={headerbutton}
+            >
+              <UserCircle />
+              <span style={{ ...bold, color: white }}>Account</span>
+            </button>
+          </div>
+        </div>
+        <div role="tablist" style={{ display: 'flex', height: 60 }}>
+          {tabs.map((t, i) => (
+            <button
+              key={t.screen}
+              type="button"
+              role="tab"
+              aria-selected={i === s.tab}
+              onClick={() => s.selecttab(i)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 6,
+                border: 0,
+                borderBottom: `2px solid ${i === s.tab ? white : 'transparent'}`,
+                background: 'transparent',
+                color: white,
+                fontSize: size,
+                ...bold,
+              }}
+            >
+              <TabIcon index={i} />
+              {t.label}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div
+        role="tabpanel"
+        aria-label={tab.label}
+        style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+      >
+        {/* Keyed by tab: showing a tab again builds its page anew. */}
+        <Tab key={tab.screen} />
+      </div>
+      <style>{'.temphome-dialog{border-radius:20px}'}</style>
+      {s.dialogs.map((d) => (
+        <Modal
+          key={d.id}
+          open
+          dismissible={false}
+          label={d.kind === 'update' ? 'App update' : 'Message'}
+          className="temphome-dialog"
+        >
+          {d.kind === 'update' ? (
+            <DialogBody message={d.message} button="അപ്ഡേറ്റ്" onPress={() => s.updatepressed(d)} />
+          ) : (
+            <DialogBody message={d.message} button="OK" onPress={() => void s.messagepressed(d)} />
+          )}
+        </Modal>
+      ))}
+    </div>
+  );
+}
+
+const headerbutton = {
+  display: 'flex',
+  flexDirection: 'column' as const,
+  alignItems: 'center',
+  gap: 2,
+  padding: 4,
+  border: 0,
+  background: 'transparent',
+  cursor: 'pointer',
+};

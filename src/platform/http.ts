@@ -1,0 +1,84 @@
+/**
+ * The HTTP client of the browser and the WebView: a new XMLHttpRequest per call, the form as
+ * the body, no headers of our own. Statuses outside 200-299 and every failure reject.
+ */
+import { TransportError, type HttpAnswer, type HttpClient } from './types';
+
+/** Every request ends by this time, so no progress dialog waits for good. */
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  413: 'Payload Too Large',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+/** "HTTP 500 Internal Server Error"; the reason is filled in where the transport gives none. */
+export function describeStatus(status: number, statusText = ''): string {
+  const text = statusText.trim() || REASONS[status] || '';
+  return text ? `HTTP ${status} ${text}` : `HTTP ${status}`;
+}
+
+export function describeTimeout(timeoutMs: number): string {
+  const seconds = Math.round(timeoutMs / 100) / 10;
+  return `Connection timed out after ${seconds} seconds`;
+}
+
+/** Answers are UTF-8 whatever the service declares; malformed bytes become U+FFFD. */
+export function decodeBody(bytes: ArrayBuffer | Uint8Array | null | undefined): string {
+  return bytes ? new TextDecoder('utf-8').decode(bytes) : '';
+}
+
+/** The answer for an accepted status, or the failure for any other. */
+export function accept(status: number, statusText: string, body: string): HttpAnswer {
+  if (status < 200 || status > 299)
+    throw new TransportError(describeStatus(status, statusText), status);
+  return { status, body };
+}
+
+export function createWebHttp(timeoutMs = DEFAULT_TIMEOUT_MS): HttpClient {
+  return {
+    post(url, form, onProgress) {
+      return new Promise<HttpAnswer>((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('POST', url);
+        xhr.responseType = 'arraybuffer';
+        xhr.timeout = timeoutMs;
+        // Listening to upload events makes a cross-origin post preflighted: only when asked.
+        if (onProgress) {
+          xhr.upload.onprogress = (e) =>
+            onProgress(e.loaded, e.lengthComputable ? e.total : e.loaded);
+        }
+        xhr.onload = () => {
+          if (xhr.status === 0) {
+            reject(new TransportError('Network error: the server could not be reached'));
+            return;
+          }
+          try {
+            resolve(
+              accept(xhr.status, xhr.statusText, decodeBody(xhr.response as ArrayBuffer | null)),
+            );
+          } catch (e) {
+            reject(e);
+          }
+        };
+        xhr.onerror = () =>
+          reject(new TransportError('Network error: the server could not be reached'));
+        xhr.ontimeout = () => reject(new TransportError(describeTimeout(timeoutMs)));
+        xhr.onabort = () => reject(new TransportError('The request was cancelled'));
+        xhr.send(form);
+      });
+    },
+  };
+}
+
+export const webHttp: HttpClient = createWebHttp();

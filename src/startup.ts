@@ -1,0 +1,29 @@
+import type { ScreenName } from './common/navigator';
+import { UsualDB, UserDB } from './db';
+import { platform } from './platform';
+import { Temp, setTimezone } from './pages/Home';
+
+/** A start-up read that fails yields "" so that the first screen still shows. */
+async function orEmpty(read: () => Promise<string>): Promise<string> {
+  try {
+    return await read();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Reads, in turn, the SIM country, the time zone, the stored user and the stored branch's
+ * country, and chooses the first screen from the last: no branch yet opens the picker.
+ * Sends nothing to the service.
+ */
+export async function startup(): Promise<ScreenName> {
+  const usual = new UsualDB();
+  const user = new UserDB();
+  let first: ScreenName = 'TempHome';
+  Temp.country = (await orEmpty(() => platform.sim.countryCode())).toUpperCase();
+  setTimezone(await orEmpty(() => platform.timeZone.zoneName()));
+  Temp.userid = await orEmpty(() => user.getUserId());
+  if ((await orEmpty(() => usual.getcountry())) === '') first = 'PickPlace';
+  return first;
+}
