@@ -10,7 +10,7 @@ const config: CapacitorConfig = {
       androidIsEncryption: false,
     },
     LocalNotifications: {
-      smallIcon: 'ic_launcher',
+      smallIcon: 'ic_launcher_foreground',
     },
   },
 };

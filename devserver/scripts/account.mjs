@@ -89,7 +89,8 @@ export function register(app) {
     if (known) {
       known.username = f.name;
       known.tagline = f.tagline ?? '';
-      if (applyphoto(state, known.userid, f.image1 ?? 'none', photo)) known.imgsig = newImgsig(state);
+      if (applyphoto(state, known.userid, f.image1 ?? 'none', photo))
+        known.imgsig = newImgsig(state);
       return useranswer(known);
     }
     state.pendingsignins[mobile] = {
@@ -108,22 +109,32 @@ export function register(app) {
   });
 
   // item: name ":%" mobile ":%" token ":%" device id.
-  app.script('registration_user_afterotp.php', (/** @type {any} */ req, /** @type {any} */ state) => {
-    const [name = '', mobile = ''] = req.values;
-    if (!name || !mobile || !(mobile in state.otps)) return 'error';
-    const pending = state.pendingsignins[mobile];
-    delete state.pendingsignins[mobile];
-    let user = bymobile(state, mobile);
-    if (user) {
-      user.username = name;
-    } else {
-      user = createuser(state, { username: name, usermobile: mobile, tagline: pending?.tagline ?? '' });
-    }
-    if (pending && applyphoto(state, user.userid, pending.photo ? 'filled' : 'none', pending.photo)) {
-      user.imgsig = newImgsig(state);
-    }
-    return useranswer(user);
-  });
+  app.script(
+    'registration_user_afterotp.php',
+    (/** @type {any} */ req, /** @type {any} */ state) => {
+      const [name = '', mobile = ''] = req.values;
+      if (!name || !mobile || !(mobile in state.otps)) return 'error';
+      const pending = state.pendingsignins[mobile];
+      delete state.pendingsignins[mobile];
+      let user = bymobile(state, mobile);
+      if (user) {
+        user.username = name;
+      } else {
+        user = createuser(state, {
+          username: name,
+          usermobile: mobile,
+          tagline: pending?.tagline ?? '',
+        });
+      }
+      if (
+        pending &&
+        applyphoto(state, user.userid, pending.photo ? 'filled' : 'none', pending.photo)
+      ) {
+        user.imgsig = newImgsig(state);
+      }
+      return useranswer(user);
+    },
+  );
 
   app.script('update_user.php', (/** @type {any} */ req, /** @type {any} */ state) => {
     const f = req.fields;

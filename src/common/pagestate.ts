@@ -36,6 +36,14 @@ export abstract class PageState {
   };
 
   getSnapshot = (): number => this.version;
+
+  /** Called by the view when it mounts: starts the page; the result disposes it. */
+  attach(): () => void {
+    // A remount of the same state (React's development double effects) may start it again.
+    this.disposed = false;
+    void this.initState();
+    return () => this.dispose();
+  }
 }
 
 /**
@@ -45,11 +53,6 @@ export abstract class PageState {
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => {
-    // A remount of the same state (React's development double effects) is allowed to start it again.
-    state.disposed = false;
-    void state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.attach(), [state]);
   return state;
 }

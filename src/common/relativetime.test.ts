@@ -27,14 +27,39 @@ describe('relative post time', () => {
   });
 
   it.each<[string, string, Date, string]>([
-    ['a day difference below zero across a month end', '31-03-2020 11:00:00 PM', at(2020, 4, 1, 0, 30), 'Tue 11:00 PM'],
-    ['an earlier year seen within a week', '30-12-2019 06:02:00 PM', at(2020, 1, 2, 9, 0), 'Mon 6:02 PM'],
-    ['yesterday late evening seen next morning', '14-03-2020 11:00:00 PM', at(2020, 3, 15, 8, 0), 'Yesterday 11:00 PM'],
-    ['the last day of a month seen on the 1st', '31-08-2020 10:00:00 PM', at(2020, 9, 1, 8, 0), 'Mon 10:00 PM'],
+    [
+      'a day difference below zero across a month end',
+      '31-03-2020 11:00:00 PM',
+      at(2020, 4, 1, 0, 30),
+      'Tue 11:00 PM',
+    ],
+    [
+      'an earlier year seen within a week',
+      '30-12-2019 06:02:00 PM',
+      at(2020, 1, 2, 9, 0),
+      'Mon 6:02 PM',
+    ],
+    [
+      'yesterday late evening seen next morning',
+      '14-03-2020 11:00:00 PM',
+      at(2020, 3, 15, 8, 0),
+      'Yesterday 11:00 PM',
+    ],
+    [
+      'the last day of a month seen on the 1st',
+      '31-08-2020 10:00:00 PM',
+      at(2020, 9, 1, 8, 0),
+      'Mon 10:00 PM',
+    ],
     ['forty seconds ago', '15-03-2020 09:59:20 AM', at(2020, 3, 15, 10, 0), 'Just Now'],
     ['ninety seconds ago', '15-03-2020 09:58:30 AM', at(2020, 3, 15, 10, 0), '1 Min ago'],
     ['sixty-one minutes ago', '15-03-2020 08:59:00 AM', at(2020, 3, 15, 10, 0), '1 Hour ago'],
-    ['noon and midnight on the 12-hour clock', '15-03-2020 12:05:00 AM', at(2020, 3, 15, 12, 5), '12 Hours ago'],
+    [
+      'noon and midnight on the 12-hour clock',
+      '15-03-2020 12:05:00 AM',
+      at(2020, 3, 15, 12, 5),
+      '12 Hours ago',
+    ],
   ])('with no shift, %s', (_name, regdate, when, expected) => {
     expect(convertdate(regdate, 'Asia/Colombo', when)).toBe(expected);
   });
@@ -46,7 +71,13 @@ describe('relative post time', () => {
   });
 
   it('shows a stamp that does not follow its pattern as it came', () => {
-    for (const bad of ['', 'yesterday', '2020-03-15 10:00:00', '31-02-2020 10:00:00 AM', '15-03-2020 13:00:00 PM']) {
+    for (const bad of [
+      '',
+      'yesterday',
+      '2020-03-15 10:00:00',
+      '31-02-2020 10:00:00 AM',
+      '15-03-2020 13:00:00 PM',
+    ]) {
       expect(readstamp(bad)).toBeUndefined();
       expect(convertdate(bad, 'Asia/Dubai', at(2020, 3, 15, 10))).toBe(bad);
     }

@@ -83,11 +83,7 @@ describe('rich text of a post', () => {
       'https://time.com/12345678',
       ['https://time.com/12345678|web->https://time.com/12345678'],
     ],
-    [
-      'a short digit run is blue but opens nothing',
-      'pin 12345',
-      ['pin ', '12345|wp->none'],
-    ],
+    ['a short digit run is blue but opens nothing', 'pin 12345', ['pin ', '12345|wp->none']],
     [
       'an address inside a bold stretch stays a link with its own target',
       '*see www.x.com now*',

@@ -216,10 +216,9 @@ export function richsegments(
       const style = styleOf(name);
       let inner = 0;
       for (const link of cut(raw, linkPatterns)) {
-        if (link.start > inner) push({ ...style, text: stripmarkers(raw.slice(inner, link.start)) });
-        push(
-          linkSegment(raw.slice(link.start, link.end), link.at.pattern.kind ?? 'web', style),
-        );
+        if (link.start > inner)
+          push({ ...style, text: stripmarkers(raw.slice(inner, link.start)) });
+        push(linkSegment(raw.slice(link.start, link.end), link.at.pattern.kind ?? 'web', style));
         inner = link.end;
       }
       if (inner < raw.length) push({ ...style, text: stripmarkers(raw.slice(inner)) });

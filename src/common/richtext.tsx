@@ -1,6 +1,12 @@
 import { memo, useMemo, type MouseEvent } from 'react';
 import { platform } from '../platform';
-import { postpatterns, postsegments, richsegments, type RichPattern, type Segment } from './richpatterns';
+import {
+  postpatterns,
+  postsegments,
+  richsegments,
+  type RichPattern,
+  type Segment,
+} from './richpatterns';
 import './cards.css';
 
 /** Opens a link only when the platform says it can; a failing launcher changes nothing. */

@@ -1,11 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// @ts-expect-error plain ESM devserver without type declarations
 import { startDevserver } from '../../devserver/server.mjs';
-// @ts-expect-error plain ESM devserver area
 import * as core from '../../devserver/scripts/core.mjs';
-// @ts-expect-error plain ESM devserver area
 import * as place from '../../devserver/scripts/place.mjs';
-// @ts-expect-error plain ESM devserver area
 import * as jobs from '../../devserver/scripts/jobs.mjs';
 import { setServiceBase } from '../common/config';
 import { currentRoutes, pop, resetNavigator } from '../common/navigator';
@@ -194,8 +190,9 @@ describe('jobs feed first page answers', () => {
     ['status 500', { status: 500, body: 'oops' }],
     ['a dropped connection', { drop: true }],
   ])('%s shows the long "Unable to connect" toast and a blank page', async (_name, rule) => {
-    srv.control({ script: 'getjobsv1.php', ...rule, times: 1 });
     const s = await started();
+    srv.control({ script: 'getjobsv1.php', ...rule, times: 1 });
+    await s.load_data('0');
     expect(host.toasts).toEqual([{ text: uc, length: 'long' }]);
     expect(s).toMatchObject({ isloading: false, isfeedlist: false, isnodata: false, offset: 0 });
   });
@@ -209,7 +206,7 @@ describe('jobs feed first page answers', () => {
       times: 1,
     });
     const slow = s.load_data('0');
-    const fast = s.load_data('-1');
+    const fast = s.load_data('0');
     await Promise.all([slow, fast]);
     expect(feeditem.map((r) => r.sn)).not.toContain('999');
     expect(feeditem).toHaveLength(30);

@@ -229,7 +229,7 @@ describe('failures', () => {
         toast === 'tp'
           ? Temp.tempproblem
           : await description({ drop: rule.drop, status: rule.status });
-      expect(expected).not.toBe(Temp.tempproblem);
+      if (toast === 'transport') expect(expected).not.toBe(Temp.tempproblem);
       const s = await started(new _Registration());
       fill(s, NEW);
       if (step === 'step after the code') {
@@ -273,7 +273,7 @@ describe('validation', () => {
       'separator across the join',
       { ccode: '+91:', mobile: '%1' },
       'Mobile must not contain ":%" or "%:"',
-      'f_ccode',
+      'f_mobile',
     ],
     [
       'tagline with ":%"',

@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevserver } from '../../devserver/server.mjs';
+import * as core from '../../devserver/scripts/core.mjs';
+import * as jobs from '../../devserver/scripts/jobs.mjs';
+import { CommonDB, adsDB } from '../db';
+import { useSqlJsForTests } from '../db/testing';
+import { installTestPlatform } from '../platform/testing';
+import { setServiceBase } from './config';
+import { getads, load_tagfrominternet, preparetagstamp, tagtriples } from './tagrefresh';
+
+interface Devserver {
+  url: string;
+  control(rule: object): void;
+  log(script?: string): unknown[];
+  reset(): void;
+  close(): Promise<void>;
+}
+
+let srv: Devserver;
+
+beforeAll(async () => {
+  srv = (await startDevserver({ port: 0, quiet: true, areas: [core, jobs] })) as Devserver;
+  setServiceBase(srv.url);
+});
+afterAll(() => srv.close());
+
+beforeEach(async () => {
+  srv.reset();
+  useSqlJsForTests();
+  installTestPlatform();
+  const cdb = new CommonDB();
+  await cdb.insertTags('90', 'Old job tag', 'old');
+  await cdb.insertForamTags('91', 'Old forum tag', 'old');
+});
+
+const tagrequests = () => srv.log('gettagsforuser.php').length;
+const jobtags = () => new CommonDB().getTags();
+const forumtags = () => new CommonDB().getForumTags();
+
+describe('change-stamp check', () => {
+  it('replaces both tag tables when the stamp moved, then stores the stamp', async () => {
+    await preparetagstamp();
+    await getads();
+    expect(tagrequests()).toBe(1);
+    expect((await jobtags()).slice(0, 3)).toEqual(['1', 'Driver', 'driving,car,heavy vehicle']);
+    expect(await jobtags()).toHaveLength(8 * 3);
+    expect(await forumtags()).toHaveLength(4 * 3);
+    expect(await new adsDB().getTagChange()).toBe('5');
+
+    await getads();
+    expect(tagrequests()).toBe(1);
+  });
+
+  it('asks for no tags while the stored stamp equals the service stamp', async () => {
+    await new adsDB().inserTagChange('5');
+    await getads();
+    expect(tagrequests()).toBe(0);
+    expect(await jobtags()).toEqual(['90', 'Old job tag', 'old']);
+  });
+
+  it('retries at the next start when the download failed', async () => {
+    await preparetagstamp();
+    srv.control({ script: 'gettagsforuser.php', drop: true, times: 1 });
+    await getads();
+    expect(await new adsDB().getTagChange()).toBe('0');
+    expect(await jobtags()).toEqual(['90', 'Old job tag', 'old']);
+
+    srv.control({ script: 'gettagsforuser.php', body: 'no marker', times: 1 });
+    await getads();
+    expect(await new adsDB().getTagChange()).toBe('0');
+
+    await getads();
+    expect(tagrequests()).toBe(3);
+    expect(await new adsDB().getTagChange()).toBe('5');
+    expect(await jobtags()).toHaveLength(24);
+  });
+
+  it('ignores failed or marker-less stamp answers', async () => {
+    for (const rule of [{ drop: true }, { status: 202, body: '1###9' }, { body: '19' }]) {
+      srv.control({ script: 'getads_foruser.php', ...rule, times: 1 });
+      await getads();
+    }
+    expect(tagrequests()).toBe(0);
+  });
+
+  it('runs one refresh at a time: a second one asked for meanwhile joins it', async () => {
+    srv.control({ script: 'gettagsforuser.php', delayMs: 60, times: 1 });
+    await Promise.all([load_tagfrominternet('5'), load_tagfrominternet('5')]);
+    expect(tagrequests()).toBe(1);
+    expect(await jobtags()).toHaveLength(24);
+  });
+});
+
+describe('tag refresh answer', () => {
+  const old = { jobs: ['90', 'Old job tag', 'old'], forum: ['91', 'Old forum tag', 'old'] };
+  it.each([
+    ['0###0', old.jobs, old.forum],
+    ['0###7:%Visa:%permit', old.jobs, ['7', 'Visa', 'permit']],
+    ['1:%A:%a:%2:%B:%b:%3###0', ['1', 'A', 'a', '2', 'B', 'b'], old.forum],
+    [' ###0 ', [], old.forum],
+    ['1:%A:%a###', ['1', 'A', 'a'], []],
+  ])('%j leaves job tags %j and forum tags %j', async (body, jobsafter, forumafter) => {
+    srv.control({ script: 'gettagsforuser.php', body, times: 1 });
+    await load_tagfrominternet('6');
+    expect(await jobtags()).toEqual(jobsafter);
+    expect(await forumtags()).toEqual(forumafter);
+  });
+
+  it('cuts a part into whole triples only', () => {
+    expect(tagtriples('1:%A:%a:%2:%B')).toEqual([['1', 'A', 'a']]);
+    expect(tagtriples('')).toEqual([]);
+  });
+
+  it('tells the page it got an answer, even one it cannot use', async () => {
+    let feedlist = 0;
+    const host = { setfeedlist: () => feedlist++, refresh: () => undefined };
+    srv.control({ script: 'gettagsforuser.php', status: 201, times: 1 });
+    await load_tagfrominternet('6', host);
+    expect(feedlist).toBe(1);
+    expect(await jobtags()).toEqual(old.jobs);
+  });
+});

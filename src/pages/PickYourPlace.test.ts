@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevserver } from '../../devserver/server.mjs';
+import * as core from '../../devserver/scripts/core.mjs';
+import * as place from '../../devserver/scripts/place.mjs';
+import { setServiceBase } from '../common/config';
+import { currentRoutes, push, resetNavigator } from '../common/navigator';
+import { RecordingHost, setUiHost } from '../common/ui';
+import { UsualDB } from '../db';
+import { resetStores, useSqlJsForTests } from '../db/testing';
+import { installTestPlatform, type TestDoubles } from '../platform/testing';
+import { Temp } from './Home';
+import { _PickPlace } from './PickYourPlace';
+
+let srv: Awaited<ReturnType<typeof startDevserver>>;
+let host: RecordingHost;
+let doubles: TestDoubles;
+
+beforeAll(async () => {
+  srv = await startDevserver({ port: 0, quiet: true, areas: [core, place] });
+  setServiceBase(srv.url);
+});
+afterAll(() => srv.close());
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  srv.reset();
+  useSqlJsForTests();
+  resetStores();
+  doubles = installTestPlatform();
+  host = new RecordingHost();
+  setUiHost(host);
+  resetNavigator('TempHome');
+  void push('PickPlace');
+  Temp.country = 'IN';
+});
+
+async function started(): Promise<_PickPlace> {
+  const s = new _PickPlace();
+  await s.initState();
+  return s;
+}
+
+const sent = () => srv.log('getbranchlistforuserapp.php').map((e) => e.parts[0]?.value);
+
+describe('branch list', () => {
+  it('lists the branches of the SIM country after the placeholder, under the progress dialog', async () => {
+    Temp.country = 'in';
+    const s = await started();
+    expect(sent()).toEqual(['IN']);
+    expect(s.branchnames).toEqual(['Select Your Branch', 'Kochi', 'Chennai', 'Mumbai']);
+    expect(s.branchids).toEqual(['0', '12', '13', '14']);
+    expect(s.selectedbranchname).toBe('Select Your Region');
+    expect(host.progressLog).toEqual(['Please wait...', null]);
+    expect(s.initialcountry).toBe('IN');
+  });
+
+  it.each([
+    [
+      '200 without the marker',
+      { body: 'none' },
+      'Sorry ! No Branches Available in Your Country , Please Come back Later',
+      'long',
+    ],
+    [
+      'another 2xx status',
+      { status: 201, body: '12:%Kochi:%ok' },
+      'Temporary Problem ! Please try later',
+      'short',
+    ],
+    ['a 500', { status: 500 }, 'Unable to connect to server ! Please try later', 'short'],
+    [
+      'a dropped connection',
+      { drop: true },
+      'Unable to connect to server ! Please try later',
+      'short',
+    ],
+  ])('%s keeps the list and tells the user', async (_name, rule, text, length) => {
+    const s = await started();
+    srv.control({ script: 'getbranchlistforuserapp.php', ...rule });
+    await s.countrypicked('AE');
+    expect(host.toasts).toEqual([{ text, length }]);
+    expect(s.branchnames).toEqual(['Select Your Branch', 'Kochi', 'Chennai', 'Mumbai']);
+    expect(host.progressShown).toBe(false);
+    expect(Temp.country).toBe('AE');
+  });
+
+  it('an answer of the marker alone leaves only the placeholder', async () => {
+    srv.control({ script: 'getbranchlistforuserapp.php', body: ':%ok' });
+    const s = await started();
+    expect(s.branchnames).toEqual(['Select Your Branch']);
+  });
+
+  it('offline it shows the no-internet picture and sends nothing; a tap once online loads', async () => {
+    doubles.connectivity.type = 'none';
+    const s = await started();
+    expect(s.isnointernet).toBe(true);
+    await s.countrypicked('QA');
+    expect(Temp.country).toBe('QA');
+    expect(sent()).toEqual([]);
+    expect(host.toasts).toEqual([]);
+    doubles.connectivity.type = 'cellular';
+    await s.retry();
+    expect(s.isnointernet).toBe(false);
+    expect(sent()).toEqual(['QA']);
+    expect(s.branchnames).toEqual(['Select Your Branch', 'Doha']);
+  });
+});
+
+describe('choosing a branch', () => {
+  it('stores it with the picked country, subscribes and replaces the whole stack', async () => {
+    const s = await started();
+    await s.countrypicked('SA');
+    await s.branchchosen(s.entryvalue(2));
+    const usual = new UsualDB();
+    expect([
+      await usual.getbranchid(),
+      await usual.getbranchname(),
+      await usual.getcountry(),
+    ]).toEqual(['32', 'Jeddah', 'SA']);
+    expect(doubles.push.subscriptions).toEqual(['quorvel']);
+    expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome']);
+  });
+
+  it('replaces a branch stored before', async () => {
+    await new UsualDB().insertbranch('21', 'Dubai', 'AE');
+    const s = await started();
+    await s.branchchosen('13');
+    expect(await new UsualDB().getbranchname()).toBe('Chennai');
+    expect(await new UsualDB().getbranchid()).toBe('13');
+  });
+
+  it('the placeholder entry changes the face and stores nothing', async () => {
+    const s = await started();
+    await s.branchchosen('0');
+    expect(s.selectedbranchname).toBe('Select Your Branch');
+    expect(await new UsualDB().getcountry()).toBe('');
+    expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome', 'PickPlace']);
+  });
+
+  it('a country without branches keeps the old list; a branch chosen then takes the new code', async () => {
+    const s = await started();
+    await s.countrypicked('OM');
+    await s.branchchosen('12');
+    expect(await new UsualDB().getcountry()).toBe('OM');
+    expect(await new UsualDB().getbranchname()).toBe('Kochi');
+  });
+
+  it("two branches of one name both carry the first one's id", async () => {
+    srv.control({ script: 'getbranchlistforuserapp.php', body: '5:%Central:%6:%Central:%ok' });
+    const s = await started();
+    expect([s.entryvalue(1), s.entryvalue(2)]).toEqual(['5', '5']);
+  });
+
+  it('a store that fails keeps the picker open with a toast', async () => {
+    const s = await started();
+    vi.spyOn(UsualDB.prototype, 'insertbranch').mockRejectedValueOnce(new Error('disk full'));
+    await s.branchchosen('12');
+    expect(host.toasts).toEqual([
+      { text: 'Temporary Problem ! Please try later', length: 'short' },
+    ]);
+    expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome', 'PickPlace']);
+    await s.branchchosen('12');
+    expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome']);
+  });
+
+  it('a failing topic subscription does not stop the choice', async () => {
+    doubles.push.rejectTopics = true;
+    const s = await started();
+    await s.branchchosen('14');
+    expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome']);
+    expect(await new UsualDB().getbranchname()).toBe('Mumbai');
+  });
+});
