@@ -5,8 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Quorvel',
   webDir: 'dist',
   plugins: {
+    // The database files stay in the app's documents directory (the plugin's default).
     CapacitorSQLite: {
-      iosDatabaseLocation: 'Library/CapacitorDatabase',
       androidIsEncryption: false,
     },
     LocalNotifications: {

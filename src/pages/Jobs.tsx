@@ -3,7 +3,10 @@
  * page, with the tag search in its header and the quick-post bar at its foot.
  */
 import type { CSSProperties } from 'react';
+import { PostCard } from '../common/cards';
 import { FeedList } from '../common/FeedList';
+import { FollowDialog, openfollowdialog, type FollowDialogState } from '../common/FollowDialog';
+import { jobsboard, tagfollow, tagunfollow } from '../common/follow';
 import { FeedState, PagedList, branchvalue, feedsteps, value } from '../common/feed';
 import { push } from '../common/navigator';
 import { usePageState } from '../common/pagestate';
@@ -25,7 +28,7 @@ import {
 import { ProgressDialog } from '../common/ui';
 import { CommonDB, UserDB } from '../db';
 import * as images from '../images';
-import { Temp } from './Home';
+import { Temp, timezone } from './Home';
 
 // ---- Records
 
@@ -74,6 +77,8 @@ export class _Jobs extends FeedState {
   readonly feed: PagedList<FeedData, string>;
   readonly search: TagSearch;
   readonly field: SearchField;
+  /** The open follow dialog of a card, if any. */
+  dialog: FollowDialogState | undefined;
 
   constructor() {
     super();
@@ -229,7 +234,34 @@ export class _Jobs extends FeedState {
     void push('JobsByTag');
   }
 
+  /** The follow dialog of a card's tags; a tap reads the post's serial only if it is still listed. */
+  async followdialog(post: FeedData | SearchFeedData1): Promise<void> {
+    const list: readonly object[] = post instanceof FeedData ? feeditem : searchfeeditem1;
+    const dialog = await openfollowdialog({
+      board: jobsboard,
+      tags: post.tags,
+      serial: () => (list.includes(post) ? post.sn : undefined),
+      margin: 2,
+      onChanged: () => this.refresh(),
+      onClose: () => this.setState(() => (this.dialog = undefined)),
+    });
+    if (dialog) this.setState(() => (this.dialog = dialog));
+  }
+
+  tagfollow(tagid: string, tagname: string, sn: string): Promise<void> {
+    return tagfollow(jobsboard, tagid, tagname, sn).then((done) => {
+      if (done) this.refresh();
+    });
+  }
+
+  tagunfollow(tagid: string, tagname: string): Promise<void> {
+    return tagunfollow(jobsboard, tagid, tagname).then((done) => {
+      if (done) this.refresh();
+    });
+  }
+
   override dispose(): void {
+    this.dialog?.close();
     this.field.dispose();
     super.dispose();
   }
@@ -243,21 +275,16 @@ function rowkey(row: Row): string {
   return (row instanceof FeedData ? 'f' : 's') + row.sn;
 }
 
-/** Until the shared card set is in place: the post's author, text, branch and time. */
-function PostCardStandin({ post, s }: { post: Row; s: _Jobs }) {
+function JobCard({ post, s }: { post: Row; s: _Jobs }) {
   return (
-    <article className="post-card" style={cardStyle}>
-      <button type="button" onClick={() => s.avatartap(post)} style={linkButton}>
-        <b>{post.name}</b>
-      </button>
-      <p style={{ whiteSpace: 'pre-wrap', fontSize: 16 }}>{post.jobs}</p>
-      <div style={{ fontSize: 12 }}>
-        <span style={{ color: 'green', fontWeight: 700 }}>{post.branchname}</span> {post.regdate}
-      </div>
-      {post instanceof FeedData && post.status === '0' ? (
-        <div style={{ color: 'red', fontSize: 16 }}>Verification Pending</div>
-      ) : null}
-    </article>
+    <PostCard
+      post={post}
+      variant={post instanceof FeedData ? 'feed' : 'search'}
+      timezone={timezone}
+      onAvatar={() => s.avatartap(post)}
+      onChip={(tag) => s.tagchiptap(tag)}
+      onFollow={() => void s.followdialog(post)}
+    />
   );
 }
 
@@ -342,7 +369,7 @@ export function Jobs() {
         <FeedList<Row>
           items={rows}
           itemKey={rowkey}
-          renderItem={(row) => <PostCardStandin post={row} s={s} />}
+          renderItem={(row) => <JobCard post={row} s={s} />}
           loadingmore={s.isloadingmore}
           onEnd={() => s.pagingrule()}
           testid="jobs-list"
@@ -370,6 +397,7 @@ export function Jobs() {
           </div>
         ) : null}
       </div>
+      {s.dialog ? <FollowDialog state={s.dialog} /> : null}
       {/* Quick-post bar: a later change puts it here, under the list. */}
       <div className="jobs-quickpost-slot" />
     </div>
@@ -484,10 +512,4 @@ const linkButton: CSSProperties = {
   padding: 0,
   pointerEvents: 'auto',
   textAlign: 'left',
-};
-const cardStyle: CSSProperties = {
-  background: '#fff',
-  borderRadius: 8,
-  margin: '6px 8px',
-  padding: 10,
 };
