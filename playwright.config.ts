@@ -11,7 +11,9 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH',
+  );
 }
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);

@@ -22,7 +22,9 @@ const log = (...a) => console.log('[bench]', ...a);
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
 }
 
 // Stamps the moment an element matching `selector` is first on screen (after a frame).
@@ -100,7 +102,14 @@ async function main() {
   const bareUrl = `http://127.0.0.1:${BARE_PORT}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-quic',
+    ],
   });
   const result = {};
   try {
@@ -122,8 +131,22 @@ async function main() {
     result.sqliteWebGzipKB = kb(jsList.filter((j) => isSqliteWeb(j.url)));
     log('first screen', result);
 
-    const feed = await import('./feed.mjs').catch(() => null);
-    if (feed) Object.assign(result, await feed.measureFeed({ browser, appUrl, bareUrl, devserver, timeTo, RUNS, median, round, log }));
+    const feed = await import('./feed.mjs');
+    if (feed)
+      Object.assign(
+        result,
+        await feed.measureFeed({
+          browser,
+          appUrl,
+          bareUrl,
+          devserver,
+          RUNS,
+          median,
+          round,
+          log,
+          markerScript,
+        }),
+      );
   } finally {
     await browser.close();
     await new Promise((r) => app.httpServer.close(r));
@@ -131,7 +154,7 @@ async function main() {
     await devserver.close();
   }
   const t0 = performance.now();
-  const node = await import('./node.mjs').catch(() => null);
+  const node = await import('./node.mjs');
   if (node) Object.assign(result, await node.measureNode({ round }));
   log('node figures in', round(performance.now() - t0), 'ms');
   console.log(JSON.stringify(result));

@@ -8,7 +8,12 @@ interface PushEntry {
   topics(): string[];
 }
 
-function deliver(page: Page, screen: string, mode: 'front' | 'resume' | 'launch', title = 'Quorvel') {
+function deliver(
+  page: Page,
+  screen: string,
+  mode: 'front' | 'resume' | 'launch',
+  title = 'Quorvel',
+) {
   return page.evaluate(
     ([screen, mode, title]) => {
       const entry = (window as unknown as { __quorvelPush: PushEntry }).__quorvelPush;
@@ -74,9 +79,9 @@ test('push messages: notifications in front, approvals on resume, stored message
   await expect(page.getByTestId('branchname')).toHaveText('Doha');
 
   await deliver(page, 'newjobs:%x:%77', 'front', 'New job in Doha');
-  await expect.poll(() => shown(page)).toEqual([
-    { id: 0, title: 'New job in Doha', body: 'Tap to see', payload: 'newjobs:%x:%77' },
-  ]);
+  await expect
+    .poll(() => shown(page))
+    .toEqual([{ id: 0, title: 'New job in Doha', body: 'Tap to see', payload: 'newjobs:%x:%77' }]);
   // Approvals in front open nothing; on resume they open the own jobs.
   await deliver(page, 'jobapproved', 'front');
   await expect(page.getByTestId('branchname')).toBeVisible();

@@ -3,7 +3,10 @@ import { spawn } from 'node:child_process';
 
 const children = [
   spawn(process.execPath, ['devserver/index.mjs'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit', shell: process.platform === 'win32' }),
+  spawn('npx', ['vite', '--host', '127.0.0.1'], {
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  }),
 ];
 
 function stop(code = 0) {

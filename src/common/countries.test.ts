@@ -3,9 +3,23 @@ import { countries, findcountry, _buildDropdownItem } from './countries';
 
 it('lists the fifteen priority countries first in their order, then the rest by code', () => {
   const codes = countries.map((c) => c.code);
-  expect(codes.slice(0, 15)).toEqual(
-    ['IN', 'SA', 'QA', 'OM', 'KW', 'AE', 'BH', 'JO', 'EG', 'LK', 'PH', 'ID', 'IR', 'PK', 'BD'],
-  );
+  expect(codes.slice(0, 15)).toEqual([
+    'IN',
+    'SA',
+    'QA',
+    'OM',
+    'KW',
+    'AE',
+    'BH',
+    'JO',
+    'EG',
+    'LK',
+    'PH',
+    'ID',
+    'IR',
+    'PK',
+    'BD',
+  ]);
   const rest = codes.slice(15);
   expect(rest).toEqual([...rest].sort());
   expect(new Set(codes).size).toBe(codes.length);

@@ -329,6 +329,7 @@ function JobsHeader({ s }: { s: _Jobs }) {
           placeholder="Search Jobs"
           value={s.field.text}
           onChange={(e) => s.typed(e.target.value)}
+          onBlur={() => s.field.close()}
           style={searchInputStyle}
         />
         {s.issuggestloading ? <img src={images.loading} alt="" width={30} height={30} /> : null}
