@@ -24,7 +24,11 @@ describe('jobs area', () => {
   it('pages a branch newest first, 30 a page, and answers past the end without the marker', async () => {
     const first = await script('getjobsv1.php', '0:%12:%');
     expect(records(first)).toBe(30);
-    const sns = first.split('%:').filter((_, i) => i % 10 === 0).slice(0, 30).map(Number);
+    const sns = first
+      .split('%:')
+      .filter((_, i) => i % 10 === 0)
+      .slice(0, 30)
+      .map(Number);
     expect(sns).toEqual([...sns].sort((a, b) => b - a));
     expect(records(await script('getjobsv1.php', '60:%12:%'))).toBe(15);
     expect(await script('getjobsv1.php', '90:%12:%')).toBe('none');

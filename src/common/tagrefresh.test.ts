@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevserver } from '../../devserver/server.mjs';
 import * as core from '../../devserver/scripts/core.mjs';
 import * as jobs from '../../devserver/scripts/jobs.mjs';
@@ -73,6 +73,20 @@ describe('change-stamp check', () => {
     expect(tagrequests()).toBe(3);
     expect(await new adsDB().getTagChange()).toBe('5');
     expect(await jobtags()).toHaveLength(24);
+  });
+
+  it('keeps the stamp when the tags could not be stored, so the next start tries again', async () => {
+    await preparetagstamp();
+    const write = vi
+      .spyOn(CommonDB.prototype, 'replaceForumTags')
+      .mockRejectedValueOnce(new Error('disk full'));
+    await getads();
+    expect(await forumtags()).toEqual(['91', 'Old forum tag', 'old']);
+    expect(await new adsDB().getTagChange()).toBe('0');
+    await getads();
+    expect(await forumtags()).toHaveLength(12);
+    expect(await new adsDB().getTagChange()).toBe('5');
+    write.mockRestore();
   });
 
   it('ignores failed or marker-less stamp answers', async () => {

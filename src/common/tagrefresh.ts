@@ -25,20 +25,15 @@ export function tagtriples(part: string): TagTriple[] {
 }
 
 /**
- * Replaces the job tags and then the forum tags with the parts of a refresh answer; a part that
- * is exactly "0" leaves its table as it is, an empty part empties it.
+ * Replaces the job tags and then the forum tags with the parts of a refresh answer, each table
+ * in one transaction; a part that is exactly "0" leaves its table as it is, an empty part
+ * empties it.
  */
 export async function replacetags(jobpart: string | undefined, forumpart: string | undefined) {
   const cdb = new CommonDB();
-  if (jobpart !== undefined && jobpart !== '0') {
-    const rows = tagtriples(jobpart);
-    await cdb.deleteTags();
-    for (const [id, name, keywords] of rows) await cdb.insertTags(id, name, keywords);
-  }
+  if (jobpart !== undefined && jobpart !== '0') await cdb.replaceTags(tagtriples(jobpart));
   if (forumpart !== undefined && forumpart !== '0') {
-    const rows = tagtriples(forumpart);
-    await cdb.deleteForumTags();
-    for (const [id, name, keywords] of rows) await cdb.insertForamTags(id, name, keywords);
+    await cdb.replaceForumTags(tagtriples(forumpart));
   }
 }
 

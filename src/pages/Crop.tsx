@@ -2,7 +2,7 @@
  * The crop screen of the profile photo. Opened with `push('Crop', { image })`; closes with the
  * path of the cropped JPEG (written with `platform.files.write`), or with nothing when left.
  */
-import { useContext } from 'react';
+import { useContext, useRef } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 import { Header } from '../common/elements';
 import { RouteKeyContext } from '../common/hosts/NavigatorHost';
@@ -47,6 +47,8 @@ export class _Crop extends PageState {
   zoom = 1;
   /** The picture's own width-to-height ratio, once it has loaded. */
   aspect: number | undefined = undefined;
+  /** Fills the crop area along the side that limits it, so small pictures are shown large too. */
+  fit: 'contain' | 'horizontal-cover' | 'vertical-cover' = 'contain';
   area: Area | null = null;
   saving = false;
   constructor(
@@ -58,10 +60,14 @@ export class _Crop extends PageState {
     super();
   }
 
-  onmedia(size: MediaSize): void {
+  /** The picture has loaded; `area` is the width-to-height ratio of the space it is shown in. */
+  onmedia(size: MediaSize, area?: number): void {
     const ratio = size.naturalWidth / size.naturalHeight;
     this.setState(() => {
       this.aspect = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+      if (area && Number.isFinite(area)) {
+        this.fit = this.aspect >= area ? 'horizontal-cover' : 'vertical-cover';
+      }
     });
   }
 
@@ -113,6 +119,7 @@ export function Crop({ args }: { args?: Readonly<Record<string, unknown>> }) {
   const routekey = useContext(RouteKeyContext);
   const s = usePageState(() => new _Crop(image, routekey));
   const url = useObjectUrl(image);
+  const box = useRef<HTMLDivElement>(null);
   return (
     <div className="screen crop">
       <Header title="Crop">
@@ -125,7 +132,7 @@ export function Crop({ args }: { args?: Readonly<Record<string, unknown>> }) {
           Done
         </button>
       </Header>
-      <div className="crop-area">
+      <div className="crop-area" ref={box}>
         {url && (
           <Cropper
             image={url}
@@ -136,7 +143,11 @@ export function Crop({ args }: { args?: Readonly<Record<string, unknown>> }) {
             onCropChange={(c) => s.oncrop(c)}
             onZoomChange={(z) => s.onzoom(z)}
             onCropComplete={(_area, pixels) => s.oncomplete(pixels)}
-            onMediaLoaded={(size) => s.onmedia(size)}
+            objectFit={s.fit}
+            onMediaLoaded={(size) => {
+              const b = box.current;
+              s.onmedia(size, b && b.clientHeight > 0 ? b.clientWidth / b.clientHeight : undefined);
+            }}
           />
         )}
       </div>

@@ -145,8 +145,11 @@ describe('crop screen', () => {
 
   it("starts at the picture's own aspect ratio", async () => {
     const { s } = await opened(() => Promise.resolve(picture('x')));
-    s.onmedia({ width: 400, height: 300, naturalWidth: 4000, naturalHeight: 3000 });
-    expect(s.aspect).toBeCloseTo(4 / 3);
+    // A wide picture in a tall space fills its width; a tall one in a wide space its height.
+    s.onmedia({ width: 40, height: 30, naturalWidth: 4000, naturalHeight: 3000 }, 0.5);
+    expect([s.aspect, s.fit]).toEqual([4 / 3, 'horizontal-cover']);
+    s.onmedia({ width: 30, height: 40, naturalWidth: 300, naturalHeight: 400 }, 1.5);
+    expect([s.aspect, s.fit]).toEqual([3 / 4, 'vertical-cover']);
   });
 
   it('writes the cropped JPEG and closes with its path', async () => {

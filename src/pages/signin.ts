@@ -49,7 +49,7 @@ export class SignInFields {
   readonly f_otp = new FocusNode();
   readonly pr = new ProgressDialog('Please wait...');
 
-  /** The one user store (asked each time, so tests that reset the stores get the new one). */
+  /** The user store; `new UserDB()` yields the one process-wide instance. */
   get udb(): UserDB {
     return new UserDB();
   }
