@@ -7,14 +7,11 @@ import { countries, findcountry, _buildDropdownItem } from '../common/countries'
 import { replaceAll } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
 import { ProgressDialog, showlongtost, showtost } from '../common/ui';
-import { flatanswer, itemrequest } from '../common/wire';
 import { adsDB, UsualDB } from '../db';
 import { nointernet } from '../images';
+import { loadbranches } from './branchlist';
 import { Temp } from './Home';
 import { resubscribeproducttopic } from './pushhandling';
-
-export const branchscript = 'getbranchlistforuserapp.php';
-const unreachable = 'Unable to connect to server ! Please try later';
 
 /** The page's progress dialog, made anew each time the screen is built. */
 let pr = new ProgressDialog();
@@ -66,36 +63,12 @@ export class _PickPlace extends PageState {
   /** Fills the branch lists with the branches of `Temp.country`. */
   async load_data(): Promise<void> {
     this.setState(() => (this.isnointernet = false));
-    let status: number;
-    let body: string;
-    try {
-      ({ status, body } = await itemrequest(branchscript, [Temp.country]));
-    } catch {
-      if (!this.disposed) showtost(unreachable);
-      return;
-    } finally {
-      pr.hide();
-    }
-    if (this.disposed) return;
-    if (status !== 200) {
-      showtost(Temp.tempproblem);
-      return;
-    }
-    if (!body.includes(':%ok')) {
-      showlongtost();
-      return;
-    }
-    const branches = flatanswer(body, 2, ':%');
+    const branches = await loadbranches(Temp.country, pr, showlongtost, () => this.disposed);
+    if (!branches) return;
     this.setState(() => {
-      this.branchids = ['0'];
-      this.branchnames = ['Select Your Branch'];
+      this.branchids = ['0', ...branches.map(([id]) => id)];
+      this.branchnames = ['Select Your Branch', ...branches.map(([, name]) => name)];
     });
-    for (const [id = '', name = ''] of branches) {
-      this.setState(() => {
-        this.branchids.push(id);
-        this.branchnames.push(name);
-      });
-    }
   }
 
   /** The country stays picked also when it is offline or has no branches. */

@@ -7,11 +7,9 @@ import { Header } from '../common/elements';
 import { pop } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
 import { ProgressDialog, showtost } from '../common/ui';
-import { flatanswer, itemrequest } from '../common/wire';
+import { loadbranches } from './branchlist';
 import { Temp } from './Home';
 
-const branchscript = 'getbranchlistforuserapp.php';
-const unreachable = 'Unable to connect to server ! Please try later';
 const allregion = 'All Region';
 
 /** The page's progress dialog, made anew each time the screen is built. */
@@ -49,36 +47,13 @@ export class _SearchFilter extends PageState {
   }
 
   async loadbranchlist(country: string): Promise<void> {
-    let status: number;
-    let body: string;
-    try {
-      ({ status, body } = await itemrequest(branchscript, [country]));
-    } catch {
-      if (!this.disposed) showtost(unreachable);
-      return;
-    } finally {
-      pr.hide();
-    }
-    if (this.disposed) return;
-    if (status !== 200) {
-      showtost(Temp.tempproblem);
-      return;
-    }
-    if (!body.includes(':%ok')) {
-      showtost('Sorry ! No Branches Available');
-      return;
-    }
-    const branches = flatanswer(body, 2, ':%');
+    const nobranches = () => showtost('Sorry ! No Branches Available');
+    const branches = await loadbranches(country, pr, nobranches, () => this.disposed);
+    if (!branches) return;
     this.setState(() => {
-      this.branchids = ['0'];
-      this.branchnames = [allregion];
+      this.branchids = ['0', ...branches.map(([id]) => id)];
+      this.branchnames = [allregion, ...branches.map(([, name]) => name)];
     });
-    for (const [id = '', name = ''] of branches) {
-      this.setState(() => {
-        this.branchids.push(id);
-        this.branchnames.push(name);
-      });
-    }
   }
 
   async countrypicked(code: string): Promise<void> {
