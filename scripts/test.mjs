@@ -3,12 +3,13 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
-mkdirSync('test-results', { recursive: true });
+// Playwright empties test-results/ when it starts, so the counts are kept apart.
+mkdirSync('.test-counts', { recursive: true });
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
-const unitJson = 'test-results/vitest.json';
-const e2eJson = 'test-results/e2e.json';
+const unitJson = '.test-counts/vitest.json';
+const e2eJson = '.test-counts/e2e.json';
 for (const f of [unitJson, e2eJson]) if (existsSync(f)) rmSync(f);
 
 const unitStatus = run('npx', [

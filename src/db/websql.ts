@@ -1,0 +1,233 @@
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { Row, RunResult, SqlConnection, SqlDriver } from './driver';
+
+/**
+ * The web's SQLite: sql.js (wasm at /assets/sql-wasm.wasm) in memory, each database file kept as
+ * one image in IndexedDB. The image is written after every write outside a transaction and after
+ * every commit, and the write is awaited, so a statement that has answered survives a reload.
+ */
+
+/** Where the file images live: one image per file name. */
+export interface FileImages {
+  load(fileName: string): Promise<Uint8Array | undefined>;
+  save(fileName: string, image: Uint8Array): Promise<void>;
+}
+
+export const wasmUrl = '/assets/sql-wasm.wasm';
+
+/** The compilation that index.html starts before any script of the app has loaded. */
+declare global {
+  interface Window {
+    __sqlwasm?: Promise<WebAssembly.Module>;
+  }
+}
+
+async function compileWasm(): Promise<WebAssembly.Module> {
+  const early = typeof window === 'undefined' ? undefined : window.__sqlwasm;
+  if (early) {
+    try {
+      return await early;
+    } catch {
+      // fetched again below
+    }
+  }
+  try {
+    return await WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
+  } catch {
+    // A server that does not answer with application/wasm still serves the bytes.
+    const res = await fetch(wasmUrl, { credentials: 'same-origin' });
+    if (!res.ok) throw new Error(`sql-wasm.wasm: HTTP ${res.status}`);
+    return WebAssembly.compile(await res.arrayBuffer());
+  }
+}
+
+/** Loads sql.js with the wasm module compiled (or being compiled) since the page started. */
+async function loadBrowserEngine(): Promise<SqlJsStatic> {
+  const [{ default: initSqlJs }, module] = await Promise.all([import('sql.js'), compileWasm()]);
+  return new Promise<SqlJsStatic>((resolve, reject) => {
+    initSqlJs({
+      instantiateWasm(imports, receive) {
+        WebAssembly.instantiate(module, imports).then((instance) => receive(instance), reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
+const idbName = 'quorvel-sqlite';
+const idbStore = 'files';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** File images in this origin's IndexedDB; a save resolves once its transaction has completed. */
+export function indexedDbImages(factory: IDBFactory = indexedDB): FileImages {
+  let opened: Promise<IDBDatabase> | undefined;
+  const database = (): Promise<IDBDatabase> => {
+    opened ??= (() => {
+      const req = factory.open(idbName, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(idbStore)) req.result.createObjectStore(idbStore);
+      };
+      return request(req);
+    })().catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    });
+    return opened;
+  };
+  return {
+    async load(fileName) {
+      const db = await database();
+      const value: unknown = await request(
+        db.transaction(idbStore, 'readonly').objectStore(idbStore).get(fileName),
+      );
+      return value instanceof Uint8Array ? value : undefined;
+    },
+    async save(fileName, image) {
+      const db = await database();
+      const tx = db.transaction(idbStore, 'readwrite');
+      tx.objectStore(idbStore).put(image, fileName);
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+      });
+    },
+  };
+}
+
+/** One open file: its database in memory and the image last written. */
+class WebFile {
+  private saving: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    public db: Database,
+    private saved: Uint8Array | undefined,
+    private readonly SQL: SqlJsStatic,
+    private readonly images: FileImages,
+  ) {}
+
+  /**
+   * Writes the current image. When the write fails the database goes back to the image last
+   * written, so memory never holds a change that a reload would not find.
+   */
+  async persist(): Promise<void> {
+    const image = this.db.export();
+    const write = this.saving.then(() => this.images.save(this.name, image));
+    this.saving = write.catch(() => undefined);
+    try {
+      await write;
+      this.saved = image;
+    } catch (error) {
+      this.db.close();
+      this.db = new this.SQL.Database(this.saved);
+      throw error instanceof Error ? error : new Error(String(error));
+    }
+  }
+}
+
+class WebConnection implements SqlConnection {
+  private inTransaction = false;
+
+  constructor(private readonly file: WebFile) {}
+
+  private get db(): Database {
+    return this.file.db;
+  }
+
+  async run(sql: string, params: readonly string[] = []): Promise<RunResult> {
+    this.db.run(sql, [...params]);
+    const changes = this.db.getRowsModified();
+    const id = this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
+    if (!this.inTransaction) await this.file.persist();
+    return { changes, lastId: Number(id ?? 0) };
+  }
+
+  async query(sql: string, params: readonly string[] = []): Promise<Row[]> {
+    const stmt = this.db.prepare(sql);
+    try {
+      stmt.bind([...params]);
+      const rows: Row[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as Record<string, SqlValue>);
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  async getVersion(): Promise<number> {
+    return Number(this.db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+  }
+
+  async setVersion(version: number): Promise<void> {
+    if (!Number.isInteger(version)) throw new Error(`bad schema version ${version}`);
+    this.db.run(`PRAGMA user_version = ${version}`);
+    if (!this.inTransaction) await this.file.persist();
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    if (this.inTransaction) throw new Error('transaction already under way');
+    this.db.run('BEGIN');
+    this.inTransaction = true;
+    let result: T;
+    try {
+      result = await work();
+      this.db.run('COMMIT');
+    } catch (error) {
+      this.inTransaction = false;
+      try {
+        this.db.run('ROLLBACK');
+      } catch {
+        // A failed COMMIT may already have ended the transaction.
+      }
+      throw error;
+    }
+    this.inTransaction = false;
+    await this.file.persist();
+    return result;
+  }
+}
+
+export interface WebSqlOptions {
+  /** The engine; the browser's sql.js by default. */
+  engine?: () => Promise<SqlJsStatic>;
+  /** Where the images live; this origin's IndexedDB by default. */
+  images?: FileImages;
+}
+
+/** A driver whose files are opened once each and then shared by every `open` of that name. */
+export function createWebSqlDriver(options: WebSqlOptions = {}): SqlDriver {
+  const load = options.engine ?? loadBrowserEngine;
+  let engine: Promise<SqlJsStatic> | undefined;
+  let images = options.images;
+  const files = new Map<string, Promise<WebFile>>();
+
+  const openFile = async (fileName: string): Promise<WebFile> => {
+    engine ??= load().catch((error: unknown) => {
+      engine = undefined;
+      throw error;
+    });
+    images ??= indexedDbImages();
+    const [SQL, image] = await Promise.all([engine, images.load(fileName)]);
+    return new WebFile(fileName, new SQL.Database(image), image, SQL, images);
+  };
+
+  return {
+    async open(fileName: string): Promise<SqlConnection> {
+      let file = files.get(fileName);
+      if (!file) {
+        file = openFile(fileName);
+        files.set(fileName, file);
+        // A failed opening is forgotten so that the next one tries again.
+        file.catch(() => files.delete(fileName));
+      }
+      return new WebConnection(await file);
+    },
+  };
+}
