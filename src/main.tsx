@@ -1,3 +1,4 @@
+import './db/sqliteboot';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './common/AppRoot';
 import { resetNavigator } from './common/navigator';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { Row, RunResult, SqlConnection, SqlDriver } from './driver';
-import { createWebSqlDriver } from './websql';
+import { webSqlDriver } from './sqliteclient';
 
 let engine: Promise<SQLiteConnection> | undefined;
 
@@ -28,7 +28,6 @@ function message(error: unknown): Error {
 class CapacitorConnection implements SqlConnection {
   private inTransaction = false;
 
-  constructor(
   constructor(private readonly db: SQLiteDBConnection) {}
 
   async run(sql: string, params: readonly string[] = []): Promise<RunResult> {
@@ -92,12 +91,12 @@ class CapacitorConnection implements SqlConnection {
 }
 
 /**
- * @capacitor-community/sqlite on devices; on the web our own sql.js driver (see websql.ts and
- * docs/decisions/performance.md). The plugin names a database file `<name>SQLite.db`; the
- * connection name is the store's file name without ".db".
+ * @capacitor-community/sqlite on devices; on the web our own sql.js driver in a worker
+ * (sqliteclient.ts; the reason is in docs/decisions/performance.md). The plugin names a database
+ * file `<name>SQLite.db`; the connection name is the store's file name without ".db".
  */
 export function createCapacitorDriver(): SqlDriver {
-  if (!Capacitor.isNativePlatform()) return createWebSqlDriver();
+  if (!Capacitor.isNativePlatform()) return webSqlDriver();
   // Openings one at a time: the plugin keeps one table of connections for all files.
   let openings: Promise<unknown> = Promise.resolve();
 

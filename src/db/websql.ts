@@ -231,3 +231,112 @@ export function createWebSqlDriver(options: WebSqlOptions = {}): SqlDriver {
     },
   };
 }
+
+/** A request to the SQLite worker; every request names its file. */
+export type SqliteAsk = { id: number; file: string } & (
+  | { op: 'open' | 'getVersion' | 'begin' | 'commit' | 'rollback' }
+  | { op: 'run' | 'query'; sql: string; params: string[] }
+  | { op: 'setVersion'; version: number }
+);
+
+export type SqliteAnswer =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+
+interface FileState {
+  conn?: Promise<SqlConnection>;
+  queue: Promise<unknown>;
+  /** The transaction under way: its end is decided by a later commit or rollback. */
+  open?: { finish: (commit: boolean) => void; done: Promise<unknown> };
+}
+
+class RolledBack extends Error {}
+
+/**
+ * The worker's side of the messages: requests of one file are handled one after another in
+ * arrival order; a transaction spans the requests between its begin and its commit or rollback.
+ */
+export function createSqliteHandler(driver: SqlDriver): (ask: SqliteAsk) => Promise<SqliteAnswer> {
+  const files = new Map<string, FileState>();
+
+  const stateOf = (file: string): FileState => {
+    let st = files.get(file);
+    if (!st) {
+      st = { queue: Promise.resolve() };
+      files.set(file, st);
+    }
+    return st;
+  };
+
+  const connection = (st: FileState, file: string): Promise<SqlConnection> => {
+    st.conn ??= driver.open(file).catch((error: unknown) => {
+      st.conn = undefined;
+      throw error;
+    });
+    return st.conn;
+  };
+
+  const begin = async (st: FileState, conn: SqlConnection): Promise<void> => {
+    if (st.open) throw new Error('transaction already under way');
+    let finish!: (commit: boolean) => void;
+    const decided = new Promise<boolean>((resolve) => (finish = resolve));
+    let entered!: () => void;
+    const started = new Promise<void>((resolve) => (entered = resolve));
+    const done = conn.transaction(async () => {
+      entered();
+      if (!(await decided)) throw new RolledBack('rolled back');
+    });
+    done.catch(() => undefined);
+    st.open = { finish, done };
+    // BEGIN itself failing ends `done` before the work is entered.
+    await Promise.race([started, done]);
+  };
+
+  const end = async (st: FileState, commit: boolean): Promise<void> => {
+    const open = st.open;
+    if (!open) throw new Error('no transaction under way');
+    st.open = undefined;
+    open.finish(commit);
+    try {
+      await open.done;
+    } catch (error) {
+      if (!(error instanceof RolledBack)) throw error;
+    }
+  };
+
+  const handle = async (ask: SqliteAsk): Promise<unknown> => {
+    const st = stateOf(ask.file);
+    const conn = await connection(st, ask.file);
+    switch (ask.op) {
+      case 'open':
+        return null;
+      case 'run':
+        return conn.run(ask.sql, ask.params);
+      case 'query':
+        return conn.query(ask.sql, ask.params);
+      case 'getVersion':
+        return conn.getVersion();
+      case 'setVersion':
+        return conn.setVersion(ask.version);
+      case 'begin':
+        return begin(st, conn);
+      case 'commit':
+        return end(st, true);
+      case 'rollback':
+        return end(st, false);
+    }
+  };
+
+  return (ask) => {
+    const st = stateOf(ask.file);
+    const result = st.queue.then(() => handle(ask));
+    st.queue = result.catch(() => undefined);
+    return result.then(
+      (value): SqliteAnswer => ({ id: ask.id, ok: true, value: value ?? null }),
+      (error: unknown): SqliteAnswer => ({
+        id: ask.id,
+        ok: false,
+        error: error instanceof Error ? error.message : String(error),
+      }),
+    );
+  };
+}

@@ -1,0 +1,20 @@
+/**
+ * The web's SQLite in a worker: the engine's load, its first statements and the file images'
+ * writes run beside the page's main thread instead of on it.
+ */
+import {
+  createSqliteHandler,
+  createWebSqlDriver,
+  type SqliteAnswer,
+  type SqliteAsk,
+} from './websql';
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<SqliteAsk>) => void) | null;
+  postMessage(answer: SqliteAnswer): void;
+};
+const handle = createSqliteHandler(createWebSqlDriver());
+
+scope.onmessage = (event) => {
+  void handle(event.data).then((answer) => scope.postMessage(answer));
+};
