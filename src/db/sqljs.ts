@@ -1,61 +1,12 @@
-import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
-import type { Row, RunResult, SqlConnection, SqlDriver } from './driver';
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import type { Row, SqlConnection, SqlDriver } from './driver';
+import { SqlJsConnection } from './sqljsconnection';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
 function sqljs(): Promise<SqlJsStatic> {
   engine ??= initSqlJs();
   return engine;
-}
-
-class SqlJsConnection implements SqlConnection {
-  private inTransaction = false;
-
-  constructor(private readonly db: Database) {}
-
-  async run(sql: string, params: readonly string[] = []): Promise<RunResult> {
-    this.db.run(sql, [...params]);
-    const changes = this.db.getRowsModified();
-    const id = this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
-    return { changes, lastId: Number(id ?? 0) };
-  }
-
-  async query(sql: string, params: readonly string[] = []): Promise<Row[]> {
-    const stmt = this.db.prepare(sql);
-    try {
-      stmt.bind([...params]);
-      const rows: Row[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as Record<string, SqlValue>);
-      return rows;
-    } finally {
-      stmt.free();
-    }
-  }
-
-  async getVersion(): Promise<number> {
-    return Number(this.db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-  }
-
-  async setVersion(version: number): Promise<void> {
-    if (!Number.isInteger(version)) throw new Error(`bad schema version ${version}`);
-    this.db.run(`PRAGMA user_version = ${version}`);
-  }
-
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.inTransaction) throw new Error('transaction already under way');
-    this.inTransaction = true;
-    this.db.run('BEGIN');
-    try {
-      const result = await work();
-      this.db.run('COMMIT');
-      return result;
-    } catch (error) {
-      this.db.run('ROLLBACK');
-      throw error;
-    } finally {
-      this.inTransaction = false;
-    }
-  }
 }
 
 /**
@@ -66,7 +17,7 @@ export class SqlJsDriver implements SqlDriver {
   readonly files = new Map<string, Database>();
 
   async open(fileName: string): Promise<SqlConnection> {
-    return new SqlJsConnection(await this.file(fileName));
+    return new SqlJsConnection({ db: await this.file(fileName) });
   }
 
   /** The database behind a file name, created empty when missing. */
@@ -92,7 +43,7 @@ export class SqlJsDriver implements SqlDriver {
 
   /** Runs a query on a file directly, past any store. */
   async inspect(fileName: string, sql: string, params: readonly string[] = []): Promise<Row[]> {
-    return new SqlJsConnection(await this.file(fileName)).query(sql, params);
+    return new SqlJsConnection({ db: await this.file(fileName) }).query(sql, params);
   }
 }
 

@@ -1,5 +1,6 @@
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import type { Row, RunResult, SqlConnection, SqlDriver } from './driver';
+import type { Database, SqlJsStatic } from 'sql.js';
+import type { SqlConnection, SqlDriver } from './driver';
+import { SqlJsConnection } from './sqljsconnection';
 
 /**
  * The web's SQLite: sql.js (wasm at /assets/sql-wasm.wasm) in memory, each database file kept as
@@ -132,68 +133,6 @@ class WebFile {
   }
 }
 
-class WebConnection implements SqlConnection {
-  private inTransaction = false;
-
-  constructor(private readonly file: WebFile) {}
-
-  private get db(): Database {
-    return this.file.db;
-  }
-
-  async run(sql: string, params: readonly string[] = []): Promise<RunResult> {
-    this.db.run(sql, [...params]);
-    const changes = this.db.getRowsModified();
-    const id = this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
-    if (!this.inTransaction) await this.file.persist();
-    return { changes, lastId: Number(id ?? 0) };
-  }
-
-  async query(sql: string, params: readonly string[] = []): Promise<Row[]> {
-    const stmt = this.db.prepare(sql);
-    try {
-      stmt.bind([...params]);
-      const rows: Row[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as Record<string, SqlValue>);
-      return rows;
-    } finally {
-      stmt.free();
-    }
-  }
-
-  async getVersion(): Promise<number> {
-    return Number(this.db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-  }
-
-  async setVersion(version: number): Promise<void> {
-    if (!Number.isInteger(version)) throw new Error(`bad schema version ${version}`);
-    this.db.run(`PRAGMA user_version = ${version}`);
-    if (!this.inTransaction) await this.file.persist();
-  }
-
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.inTransaction) throw new Error('transaction already under way');
-    this.db.run('BEGIN');
-    this.inTransaction = true;
-    let result: T;
-    try {
-      result = await work();
-      this.db.run('COMMIT');
-    } catch (error) {
-      this.inTransaction = false;
-      try {
-        this.db.run('ROLLBACK');
-      } catch {
-        // A failed COMMIT may already have ended the transaction.
-      }
-      throw error;
-    }
-    this.inTransaction = false;
-    await this.file.persist();
-    return result;
-  }
-}
-
 export interface WebSqlOptions {
   /** The engine; the browser's sql.js by default. */
   engine?: () => Promise<SqlJsStatic>;
@@ -227,7 +166,7 @@ export function createWebSqlDriver(options: WebSqlOptions = {}): SqlDriver {
         // A failed opening is forgotten so that the next one tries again.
         file.catch(() => files.delete(fileName));
       }
-      return new WebConnection(await file);
+      return new SqlJsConnection(await file);
     },
   };
 }
