@@ -64,6 +64,15 @@ describe('relative post time', () => {
     expect(convertdate(regdate, 'Asia/Colombo', when)).toBe(expected);
   });
 
+  it.each<[string, Date, string]>([
+    ['14-03-2020 12:05:00 AM', at(2020, 3, 15, 8, 0), 'Yesterday 12:05 AM'],
+    ['10-03-2020 12:07:00 PM', at(2020, 3, 15, 8, 0), 'Tue 12:07 PM'],
+    ['01-03-2020 01:05:00 AM', at(2020, 3, 15, 8, 0), 'Mar 1 1:05 AM'],
+    ['09-11-2019 12:00:00 AM', at(2020, 3, 15, 8, 0), 'Nov 9, 2019 12:00 AM'],
+  ])('writes the 12-hour clock and single-digit days for %s', (regdate, when, expected) => {
+    expect(convertdate(regdate, 'Asia/Colombo', when)).toBe(expected);
+  });
+
   it('moves the stamp by the zone offset, and not at all for an unknown zone', () => {
     const when = at(2020, 9, 20, 9, 0);
     expect(convertdate('10-09-2020 02:00:00 PM', 'Asia/Manila', when)).toBe('Sep 10 4:30 PM');

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import { gettime } from './gettime';
 
 const STAMP = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2}):(\d{2}) (AM|PM)$/;
@@ -29,8 +27,36 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-// Explicit en-US words whatever the device language; date-fns writes a plain space before AM/PM.
-const clock = (d: Date): string => format(d, 'h:mm a', { locale: enUS });
+// English (United States) words whatever the device language; written by hand rather than with
+// Intl, which may put U+202F before AM/PM, and without a date library in the first bundle.
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+/** "h:mm a": 12-hour clock, midnight and noon as 12, a plain space before AM/PM. */
+function clock(d: Date): string {
+  const h = d.getHours();
+  const mm = String(d.getMinutes()).padStart(2, '0');
+  return `${h % 12 || 12}:${mm} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "MMM d", or "MMM d, y" with the year. */
+function monthDay(d: Date, withYear: boolean): string {
+  const text = `${MONTHS[d.getMonth()] ?? ''} ${d.getDate()}`;
+  return withYear ? `${text}, ${d.getFullYear()}` : text;
+}
 
 /**
  * The post time relative to the device clock: the service stamp moved by `gettime(timezone)`
@@ -53,9 +79,6 @@ export function convertdate(regdate: string, timezone: string, now: Date = new D
     if (hours === 0) return mins === 1 ? '1 Min ago' : mins + ' Mins ago';
     return hours === 1 ? '1 Hour ago' : hours + ' Hours ago';
   }
-  if (dayDiff <= 7 && days <= 7) return format(post, 'EEE', { locale: enUS }) + ' ' + clock(post);
-  if (post.getFullYear() !== now.getFullYear()) {
-    return format(post, 'MMM d, y', { locale: enUS }) + ' ' + clock(post);
-  }
-  return format(post, 'MMM d', { locale: enUS }) + ' ' + clock(post);
+  if (dayDiff <= 7 && days <= 7) return (WEEKDAYS[post.getDay()] ?? '') + ' ' + clock(post);
+  return monthDay(post, post.getFullYear() !== now.getFullYear()) + ' ' + clock(post);
 }

@@ -6,11 +6,11 @@ import * as jobs from '../../devserver/scripts/jobs.mjs';
 import { setServiceBase } from '../common/config';
 import { currentRoutes, pop, resetNavigator } from '../common/navigator';
 import { RecordingHost, setUiHost } from '../common/ui';
-import { UserDB, UsualDB } from '../db';
+import { CommonDB, UserDB, UsualDB } from '../db';
 import { useSqlJsForTests } from '../db/testing';
 import { installTestPlatform, type TestDoubles } from '../platform/testing';
 import { Temp } from './Home';
-import { _Jobs, feeditem, searchfeeditem, searchfeeditem1 } from './Jobs';
+import { _Jobs, _selectedtags1, feeditem, searchfeeditem, searchfeeditem1 } from './Jobs';
 
 interface Devserver {
   url: string;
@@ -423,5 +423,66 @@ describe('tag search', () => {
     await scrolltoend(s);
     expect(items('getjobsv1.php')).toEqual(['30:%12:%']);
     expect(feeditem).toHaveLength(60);
+  });
+});
+
+describe('background start steps', () => {
+  const scripts = () => srv.log().map((e) => e.script);
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  beforeEach(async () => {
+    await new CommonDB().replaceTags([['7', 'Driver', 'car']]);
+    _selectedtags1.length = 0;
+    // The service's tag stamp equals the stored one: no tag download follows the check.
+    srv.control({ script: 'getads_foruser.php', body: '0###0' });
+  });
+
+  it('checks the stamps and reads the local tags only after the first page was answered', async () => {
+    srv.control({ script: 'getjobsv1.php', delayMs: 150, times: 1 });
+    const s = new _Jobs();
+    pages.push(s);
+    const start = s.initState();
+    await wait(100);
+    expect(scripts()).toEqual(['getjobsv1.php']);
+    expect(_selectedtags1).toEqual([]);
+    await start;
+    expect(feeditem).toHaveLength(30);
+    expect(scripts()).toEqual(['getjobsv1.php', 'getads_foruser.php']);
+    expect(_selectedtags1.map((t) => [t.tagid, t.tagname])).toEqual([[7, 'Driver']]);
+  });
+
+  it.each([
+    ['a failed first page', () => srv.control({ script: 'getjobsv1.php', drop: true, times: 1 })],
+    ['offline', () => (doubles.connectivity.type = 'none')],
+  ])('still run after %s', async (_name, arrange) => {
+    arrange();
+    await started();
+    expect(scripts()).toContain('getads_foruser.php');
+    expect(_selectedtags1).toHaveLength(1);
+  });
+
+  it('a page gone before its first answer starts neither', async () => {
+    srv.control({ script: 'getjobsv1.php', delayMs: 50, times: 1 });
+    const s = new _Jobs();
+    const start = s.initState();
+    await wait(20);
+    s.dispose();
+    await start;
+    await wait(50);
+    expect(scripts()).toEqual(['getjobsv1.php']);
+    expect(_selectedtags1).toEqual([]);
+  });
+
+  it('a page started again before its first answer runs them once', async () => {
+    srv.control({ script: 'getjobsv1.php', delayMs: 50, times: 2 });
+    const s = new _Jobs();
+    pages.push(s);
+    // As React's development double effects do: mount, unmount, mount.
+    const stop = s.attach();
+    stop();
+    s.attach();
+    await until(() => scripts().includes('getads_foruser.php'));
+    await wait(100);
+    expect(scripts().filter((n) => n === 'getads_foruser.php')).toHaveLength(1);
   });
 });

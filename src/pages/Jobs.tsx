@@ -18,6 +18,7 @@ import {
   TagsData,
   type TagItem,
 } from '../common/records';
+import { afterpaint } from '../common/afterpaint';
 import { getads, load_tagfrominternet, preparetagstamp } from '../common/tagrefresh';
 import {
   SearchField,
@@ -79,6 +80,8 @@ export class _Jobs extends FeedState {
   readonly field: SearchField;
   /** The open follow dialog of a card, if any. */
   dialog: FollowDialogState | undefined;
+  /** Counts the starts, so that only the latest start of a remounted page runs its later steps. */
+  private starts = 0;
 
   constructor() {
     super();
@@ -114,7 +117,13 @@ export class _Jobs extends FeedState {
     feeditem.length = 0;
     searchfeeditem.length = 0;
     searchfeeditem1.length = 0;
-    await Promise.all([this.startfeed(), this.starttags(), this.readtags()]);
+    const start = ++this.starts;
+    await this.startfeed();
+    // The stamp check and the tag picker's list wait until the first page (or the no-internet
+    // picture) is on screen, so they do not hold up the first cards.
+    await afterpaint();
+    if (this.disposed || start !== this.starts) return;
+    await Promise.all([this.starttags(), this.readtags()]);
   }
 
   private async startfeed(): Promise<void> {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentRoutes, resetNavigator } from '../common/navigator';
 import { CommonDB, NotificationsDB, UserDB, UsualDB } from '../db';
 import { resetStores, useSqlJsForTests } from '../db/testing';
+import { Hub } from '../platform/hub';
+import type { PushMessage, PushMode } from '../platform';
 import { installTestPlatform, pushMessage, type TestDoubles } from '../platform/testing';
 import { resetstamps, withmessages } from './pushhandling';
 import { _launchuri, _TempHome, type HomeDialog } from './TempHome';
@@ -185,5 +187,51 @@ describe('common-message dialog', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(s.dialogs).toEqual([]);
     expect(await messages()).toEqual(['Hello']);
+  });
+});
+
+describe('start steps after the first frame', () => {
+  it('sets up push only after the first frame, losing no message that arrived before', async () => {
+    // The platform adapters keep what arrives before the first handler; the double does not.
+    const hub = new Hub<[PushMessage, PushMode]>();
+    doubles.push.onMessage = (handler) => hub.add(handler);
+    hub.emit(pushMessage('commonmessage:%early'), 'front');
+    const s = new _TempHome();
+    shells.push(s);
+    const started = s.initState();
+    expect(doubles.push.permissionAsks).toBe(0);
+    expect(doubles.push.subscriptions).toEqual([]);
+    await started;
+    expect(doubles.push.permissionAsks).toBe(1);
+    await vi.waitFor(async () => expect(await messages()).toEqual(['early']));
+    expect(doubles.notifications.shown.map((n) => n.payload)).toEqual(['commonmessage:%early']);
+    await vi.waitFor(() => expect(doubles.push.subscriptions).toEqual(['quorvel']));
+  });
+
+  it('a shell gone before its first frame registers nothing and subscribes nothing', async () => {
+    await new CommonDB().insertAppUpdate('Update', 'https://x.test');
+    const s = new _TempHome();
+    const started = s.initState();
+    s.dispose();
+    await started;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(doubles.push.permissionAsks).toBe(0);
+    expect(doubles.push.subscriptions).toEqual([]);
+    expect(s.dialogs).toEqual([]);
+    // Its handlers were never registered, so a later message reaches no one's handler of it.
+    doubles.push.deliver(pushMessage('commonmessage:%late'), 'front');
+    expect(await messages()).toEqual([]);
+  });
+
+  it('a shell mounted, unmounted and mounted again runs its later steps once', async () => {
+    const s = new _TempHome();
+    shells.push(s);
+    const stop = s.attach();
+    stop();
+    s.attach();
+    await vi.waitFor(() => expect(doubles.push.subscriptions).toEqual(['quorvel']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(doubles.push.subscriptions).toEqual(['quorvel']);
+    expect(doubles.push.permissionAsks).toBe(1);
   });
 });

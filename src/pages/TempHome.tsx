@@ -9,6 +9,7 @@ import { useRef, type ComponentType, type TouchEvent } from 'react';
 import { Modal } from '../common/hosts/Modal';
 import { push } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
+import { afterpaint } from '../common/afterpaint';
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { platform } from '../platform';
 import { releasepush, setuppush, subscribeproducttopic, withmessages } from './pushhandling';
@@ -74,11 +75,22 @@ export class _TempHome extends PageState {
   /** The open update and message dialogs, in the order they opened (the last on top). */
   dialogs: HomeDialog[] = [];
 
-  override initState(): void {
-    setuppush(this);
+  /** Counts the starts, so that only the latest start of a remounted shell runs its later steps. */
+  private starts = 0;
+
+  /**
+   * The header's branch name is read at once; the push set-up, the topic subscription and the
+   * stored dialogs wait until the first frame has painted. A push arriving meanwhile is not lost:
+   * the platform keeps it until the first handler registers. Resolves once those are started.
+   */
+  override async initState(): Promise<void> {
+    const start = ++this.starts;
     this.usualdb
       .getbranchname()
       .then((name) => this.setState(() => (this.branchname = name)), ignore);
+    await afterpaint();
+    if (this.disposed || start !== this.starts) return;
+    setuppush(this);
     this.commondb.getAppUpdate().then((list) => {
       if (list.length > 0) void this.showappupdate();
     }, ignore);

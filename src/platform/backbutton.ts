@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 
 /**
  * Runs `handler` on the hardware back button (Android); the returned function stops it. On the
@@ -9,7 +8,8 @@ export function onBackButton(handler: () => void): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
   let removed = false;
   let remove: (() => Promise<void>) | undefined;
-  App.addListener('backButton', () => handler())
+  import('@capacitor/app')
+    .then(({ App }) => App.addListener('backButton', () => handler()))
     .then((handle) => {
       remove = () => handle.remove();
       if (removed) void remove();

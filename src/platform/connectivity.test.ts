@@ -24,15 +24,25 @@ describe('web connection type', () => {
   });
 
   it('is none when the browser is offline, whatever the plugin would say', async () => {
-    vi.stubGlobal('navigator', { onLine: false });
-    status.connectionType = 'wifi';
+    vi.stubGlobal('navigator', { onLine: false, connection: { type: 'wifi' } });
     expect(await webConnectivity.connectionType()).toBe('none');
   });
 
   it('counts an online browser without connection details as connected', async () => {
     vi.stubGlobal('navigator', { onLine: true });
-    status.connectionType = 'unknown';
     expect(await webConnectivity.connectionType()).toBe('wifi');
+  });
+
+  it.each([
+    [{ type: 'cellular' }, 'cellular'],
+    [{ type: 'ethernet' }, 'wifi'],
+    [{ effectiveType: '3g' }, 'cellular'],
+    [{ effectiveType: '4g' }, 'wifi'],
+    [{ type: '', effectiveType: '2g' }, 'cellular'],
+    [{ type: 'other' }, 'wifi'],
+  ])('reads the Network Information API %o as %s', async (connection, expected) => {
+    vi.stubGlobal('navigator', { onLine: true, connection });
+    expect(await webConnectivity.connectionType()).toBe(expected);
   });
 });
 

@@ -1,4 +1,3 @@
-import { Network } from '@capacitor/network';
 import type { ConnectionType, Connectivity } from './types';
 
 function known(type: string): ConnectionType {
@@ -7,6 +6,7 @@ function known(type: string): ConnectionType {
 
 export const deviceConnectivity: Connectivity = {
   async connectionType() {
+    const { Network } = await import('@capacitor/network');
     const status = await Network.getStatus();
     return status.connected ? known(status.connectionType) : 'none';
   },
@@ -23,20 +23,39 @@ export function webConnectionType(onLine: boolean, reported: string): Connection
   return type === 'cellular' ? 'cellular' : 'wifi';
 }
 
+interface NetworkInformation {
+  type?: unknown;
+  effectiveType?: unknown;
+}
+
+/** The Network Information API's words as ours, the way the network plugin reads them. */
+export function reportedType(connection: NetworkInformation | undefined): string {
+  const type = connection?.type || connection?.effectiveType;
+  switch (type) {
+    case 'bluetooth':
+    case 'cellular':
+    case 'slow-2g':
+    case '2g':
+    case '3g':
+      return 'cellular';
+    case 'ethernet':
+    case 'wifi':
+    case 'wimax':
+    case '4g':
+      return 'wifi';
+    case 'none':
+      return 'none';
+    default:
+      return 'unknown';
+  }
+}
+
+// Read from the browser directly: the plugin would only wrap the same API behind a lazy chunk.
 export const webConnectivity: Connectivity = {
-  async connectionType() {
-    const onLine = typeof navigator === 'undefined' || navigator.onLine !== false;
-    if (!onLine) return 'none';
-    let reported = 'unknown';
-    try {
-      reported = (await Network.getStatus()).connectionType;
-    } catch {
-      // No Network Information API: online is all we know.
-    }
-    // Asked again: the browser may have gone offline while the plugin answered.
-    return webConnectionType(
-      typeof navigator === 'undefined' || navigator.onLine !== false,
-      reported,
-    );
+  connectionType() {
+    if (typeof navigator === 'undefined')
+      return Promise.resolve(webConnectionType(true, 'unknown'));
+    const connection = (navigator as { connection?: NetworkInformation }).connection;
+    return Promise.resolve(webConnectionType(navigator.onLine !== false, reportedType(connection)));
   },
 };

@@ -1,9 +1,9 @@
-import { Device } from '@capacitor/device';
 import { randomHex, readSetting, writeSetting } from './storage';
 import type { DeviceInfo } from './types';
 
 export const deviceDevice: DeviceInfo = {
   async deviceId() {
+    const { Device } = await import('@capacitor/device');
     return (await Device.getId()).identifier;
   },
 };

@@ -1,4 +1,3 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Files } from './types';
 
 /** Only letters, digits, ".", "-" and "_" from a given name: it can never leave our folder. */
@@ -84,8 +83,12 @@ function ours(path: string): boolean {
   return path.startsWith(folder + '/') && !path.includes('..');
 }
 
+// Device only, and first needed when a picture is stored: kept out of the first bundle.
+const plugin = () => import('@capacitor/filesystem');
+
 export const deviceFiles: Files = {
   async write(data, name) {
+    const { Directory, Filesystem } = await plugin();
     const path = `${folder}/${Date.now()}-${Math.floor(Math.random() * 1e9)}-${safeFileName(name)}`;
     await Filesystem.writeFile({
       path,
@@ -97,12 +100,14 @@ export const deviceFiles: Files = {
   },
   async read(path) {
     if (!ours(path)) throw noFile(path);
+    const { Directory, Filesystem } = await plugin();
     const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
     if (typeof data !== 'string') return data;
     return blobOfBase64(data, typeOfName(path));
   },
   async delete(path) {
     if (!ours(path)) return;
+    const { Directory, Filesystem } = await plugin();
     try {
       await Filesystem.deleteFile({ path, directory: Directory.Cache });
     } catch (e) {

@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker, ImageSource } from './types';
 
 /** The plugin reports a cancelled pick as an error; for the app it is an answer with no picture. */
@@ -8,6 +7,8 @@ export function isCancel(e: unknown): boolean {
 }
 
 async function pick(source: ImageSource): Promise<Blob | undefined> {
+  // Loaded at the first pick: nothing before it needs the camera plugin.
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
   let photo;
   try {
     photo = await Camera.getPhoto({

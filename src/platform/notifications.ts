@@ -1,4 +1,3 @@
-import { LocalNotifications as Native } from '@capacitor/local-notifications';
 import { Hub } from './hub';
 import { testEntry } from './storage';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './types';
@@ -10,19 +9,27 @@ export function nativeId(id: number): number {
   return whole % 2147483647;
 }
 
+// Device only: the web build never loads the plugin.
+const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+
 export function createDeviceNotifications(): LocalNotifications {
   const taps = new Hub<[string]>();
   let channelId: string | undefined;
 
   // Listening from the start keeps a tap that launched the app until the home shell listens.
-  void Native.addListener('localNotificationActionPerformed', ({ notification }) => {
-    const payload: unknown = (notification.extra as { payload?: unknown } | undefined)?.payload;
-    taps.emit(typeof payload === 'string' ? payload : '');
-  }).catch(() => undefined);
+  void plugin()
+    .then((Native) =>
+      Native.addListener('localNotificationActionPerformed', ({ notification }) => {
+        const payload: unknown = (notification.extra as { payload?: unknown } | undefined)?.payload;
+        taps.emit(typeof payload === 'string' ? payload : '');
+      }),
+    )
+    .catch(() => undefined);
 
   return {
     async init(channel: NotificationChannel) {
       channelId = channel.id;
+      const Native = await plugin();
       try {
         await Native.createChannel({
           id: channel.id,
@@ -37,6 +44,7 @@ export function createDeviceNotifications(): LocalNotifications {
       }
     },
     async show(n: LocalNotification) {
+      const Native = await plugin();
       await Native.schedule({
         notifications: [
           {

@@ -1,6 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { Hub } from './hub';
 import { randomHex, readSetting, testEntry, writeSetting } from './storage';
 import { invalidTopicError, isValidTopic } from './topics';
@@ -69,9 +68,13 @@ export function createDevicePush(): Push {
 
   // Listening starts with the platform, not with the first handler: the plugin holds a
   // launching tap until someone listens, and the hub keeps it until the home shell asks.
-  void App.addListener('appStateChange', ({ isActive }) => {
-    if (!isActive) wasInBackground = true;
-  }).catch(() => undefined);
+  void import('@capacitor/app')
+    .then(({ App }) =>
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (!isActive) wasInBackground = true;
+      }),
+    )
+    .catch(() => undefined);
   void Messaging.addListener('notificationReceived', ({ notification }) => {
     hub.emit(toPushMessage(notification), 'front');
   }).catch(() => undefined);

@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import { queryParam, readSetting } from './storage';
 import type { SimInfo } from './types';
 
@@ -41,6 +40,7 @@ export const deviceSim: SimInfo = {
       // Plugin missing from the native build, or no SIM: the device locale stands in.
     }
     try {
+      const { Device } = await import('@capacitor/device');
       const { value } = await Device.getLanguageTag();
       const region = regionOf(value);
       if (region) return region;

@@ -1,4 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { testEntry } from './storage';
 import type { UrlLauncher } from './types';
 
@@ -22,10 +21,14 @@ export function webCanOpen(url: string): boolean {
   }
 }
 
+// Device only: the web opens addresses with window.open.
+const launcher = async () => (await import('@capacitor/app-launcher')).AppLauncher;
+
 export const deviceUrls: UrlLauncher = {
   async canOpen(url) {
     if (!webCanOpen(url)) return false;
     try {
+      const AppLauncher = await launcher();
       return (await AppLauncher.canOpenUrl({ url })).value;
     } catch {
       return false;
@@ -33,6 +36,7 @@ export const deviceUrls: UrlLauncher = {
   },
   async open(url) {
     if (!webCanOpen(url)) throw new Error(`Cannot open ${url}`);
+    const AppLauncher = await launcher();
     const { completed } = await AppLauncher.openUrl({ url });
     if (!completed) throw new Error(`No app opened ${url}`);
   },
