@@ -32,6 +32,11 @@ function earlySqliteWorker(): Plugin {
               '(function(){try{var c=window.Capacitor;if(!(c&&c.isNativePlatform&&c.isNativePlatform())){' +
               `var w=new Worker(${url},{type:'module',name:'sqlite'});` +
               'w.onerror=function(e){w.failed=(e&&e.message)||"the SQLite worker failed"};' +
+              // The worker's first message is the device's zone (src/platform/timezone.ts).
+              'window.__devicezone=new Promise(function(r){' +
+              'w.addEventListener("message",function z(e){var d=e.data;' +
+              'if(d&&typeof d.zone==="string"){w.removeEventListener("message",z);r(d.zone)}});' +
+              'w.addEventListener("error",function(){r(undefined)})});' +
               'window.__sqliteworker=w}}catch(e){}})()',
           },
         ];

@@ -9,8 +9,8 @@ import { startDevserver } from '../devserver/server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DEVSERVER_PORT = Number(process.env.DEVSERVER_PORT ?? 8788);
-const APP_PORT = 4273;
-const BARE_PORT = 4274;
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4273);
+const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 4274);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -20,7 +20,15 @@ export interface FeedListProps<T> {
   style?: CSSProperties;
   /** Test id of the scroll container. */
   testid?: string;
+  /**
+   * The expected height of a row before it is measured. Without it the list guesses a small
+   * one and draws three times as many cards as fit on the first screen.
+   */
+  rowsize?: number;
 }
+
+/** A post card with one or two lines of text, in pixels. */
+export const POSTCARD_SIZE = 170;
 
 const loadingrow = Symbol('loadingrow');
 type Row<T> = { item: T; index: number } | typeof loadingrow;
@@ -49,7 +57,7 @@ export function LoadingMore() {
 }
 
 export function FeedList<T>(props: FeedListProps<T>) {
-  const { items, renderItem, itemKey, loadingmore, onEnd } = props;
+  const { items, renderItem, itemKey, loadingmore, onEnd, rowsize = POSTCARD_SIZE } = props;
   const wrap = useRef<HTMLDivElement>(null);
   const rows: Row<T>[] = uniquerows(items, itemKey).map((item, index) => ({ item, index }));
   if (loadingmore) rows.push(loadingrow);
@@ -69,7 +77,13 @@ export function FeedList<T>(props: FeedListProps<T>) {
       className={props.className}
       style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', ...props.style }}
     >
-      <VList data={rows} style={{ height: '100%' }} onScroll={onScroll} data-testid={props.testid}>
+      <VList
+        data={rows}
+        itemSize={rowsize}
+        style={{ height: '100%' }}
+        onScroll={onScroll}
+        data-testid={props.testid}
+      >
         {(row) =>
           row === loadingrow ? (
             <LoadingMore key="loadingmore" />

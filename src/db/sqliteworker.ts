@@ -5,14 +5,18 @@
 import {
   createSqliteHandler,
   createWebSqlDriver,
+  zonemessage,
   type SqliteAnswer,
   type SqliteAsk,
+  type ZoneMessage,
 } from './websql';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SqliteAsk>) => void) | null;
-  postMessage(answer: SqliteAnswer): void;
+  postMessage(answer: SqliteAnswer | ZoneMessage): void;
 };
+// The device's zone, read here so that the page's start does not wake its own Intl data.
+scope.postMessage(zonemessage());
 const handle = createSqliteHandler(createWebSqlDriver());
 
 scope.onmessage = (event) => {

@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { SqlConnection, SqlDriver } from './driver';
 import { SqlJsConnection } from './sqljsconnection';
+import { systemZone } from '../platform/timezone';
 
 /**
  * The web's SQLite: sql.js (wasm at /assets/sql-wasm.wasm) in memory, each database file kept as
@@ -180,6 +181,15 @@ export type SqliteAsk = { id: number; file: string } & (
 
 export type SqliteAnswer =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+
+/** The worker's first message, unasked: the device's zone name ("" when unknown). */
+export interface ZoneMessage {
+  zone: string;
+}
+
+export function zonemessage(): ZoneMessage {
+  return { zone: systemZone() };
+}
 
 interface FileState {
   conn?: Promise<SqlConnection>;

@@ -92,8 +92,8 @@ export class _Jobs extends FeedState {
       items: feeditem,
       record: feedrecord,
       values: async (filter, offset) => {
-        const branch = await branchvalue(filter);
-        const userid = await new UserDB().getUserId();
+        // Both reads cross to the store's worker: asked together, they cost one round-trip.
+        const [branch, userid] = await Promise.all([branchvalue(filter), new UserDB().getUserId()]);
         return [String(offset), branch, userid];
       },
       steps: feedsteps(this, 0),

@@ -1,11 +1,42 @@
 import { readSetting } from './storage';
 import type { TimeZoneInfo } from './types';
 
-function systemZone(): string {
+/** The device's current zone name as the browser's Intl data has it ("" when unknown). */
+export function systemZone(): string {
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
   } catch {
     return '';
+  }
+}
+
+declare global {
+  interface Window {
+    /**
+     * The zone name that the built page's SQLite worker read when the page opened (undefined
+     * when it could not): the first Intl call costs ~100 ms of the page's start at 4x, the worker
+     * pays it beside the app's bundle. Same process, same device zone, read at the same start.
+     */
+    __devicezone?: Promise<string | undefined>;
+  }
+}
+
+/** How long the page waits for the worker's zone before reading it itself. */
+const EARLY_ZONE_WAIT_MS = 1000;
+
+async function earlyZone(): Promise<string | undefined> {
+  const early = typeof window === 'undefined' ? undefined : window.__devicezone;
+  if (!early) return undefined;
+  let timer: number | undefined;
+  try {
+    return await Promise.race([
+      early,
+      new Promise<undefined>((resolve) => (timer = window.setTimeout(resolve, EARLY_ZONE_WAIT_MS))),
+    ]);
+  } catch {
+    return undefined;
+  } finally {
+    window.clearTimeout(timer);
   }
 }
 
@@ -17,8 +48,10 @@ export const deviceTimeZone: TimeZoneInfo = {
 export const timeZoneSetting = 'quorvel.tz';
 
 export const webTimeZone: TimeZoneInfo = {
-  zoneName() {
+  async zoneName() {
     const override = readSetting(timeZoneSetting);
-    return Promise.resolve(override ? override : systemZone());
+    if (override) return override;
+    const early = await earlyZone();
+    return typeof early === 'string' && early !== '' ? early : systemZone();
   },
 };
