@@ -58,6 +58,8 @@ test('a new user registers with the code sent by SMS and stays signed in after a
 
   await page.getByLabel('OTP').fill(code);
   await page.getByRole('button', { name: 'Login' }).click();
+  // The shell under the registration screen already shows the branch: wait for the new stack.
+  await expect(page.locator('[data-screen="Registration"]')).toHaveCount(0);
   await expect(page.getByTestId('branchname')).toHaveText('Kochi');
   const [after] = await sentItems(page, 'registration_user_afterotp.php');
   expect(after?.slice(0, 2)).toEqual(['Asha Menon', '+919000012345']);
@@ -80,6 +82,7 @@ test('a new user registers with the code sent by SMS and stays signed in after a
   // An update goes out with the registered number once, and opens a new home shell.
   await page.getByLabel('Your Tagline').fill('Caterer');
   await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.locator('[data-screen="Account"]')).toHaveCount(0);
   await expect(page.getByTestId('branchname')).toHaveText('Kochi');
 });
 
@@ -111,6 +114,7 @@ test('a photo picked from the gallery is cropped to a JPEG and sent with the sig
   await page.getByLabel('Code').fill('+91');
   await page.getByLabel('Mobile').fill('9847000001');
   await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('[data-screen="Registration"]')).toHaveCount(0);
   await expect(page.getByTestId('branchname')).toHaveText('Kochi');
 
   const log = (await (await page.request.get(`${devserver}/__log`)).json()) as {
