@@ -3,7 +3,7 @@ import { serviceBase } from './config';
 import { convertdate } from './relativetime';
 import { RichText } from './richtext';
 import { parseTags, type TagItem } from './records';
-import { placeholder, tag as tagicon } from '../images';
+import { placeholder } from '../images';
 import './cards.css';
 
 export interface UserPhotoProps {
@@ -141,7 +141,16 @@ export function FollowPill({ label = 'Follow', onTap, className }: FollowPillPro
       className={className ? 'followpill ' + className : 'followpill'}
       onClick={onTap}
     >
-      <img className="followpill-icon" src={tagicon} alt="" width={12} height={12} />
+      <svg
+        className="followpill-icon"
+        width={12}
+        height={12}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        focusable="false"
+      >
+        <path d="M2 2h9.5L22 12.5 12.5 22 2 11.5zM7 5.2a1.8 1.8 0 1 0 0 3.6 1.8 1.8 0 0 0 0-3.6z" />
+      </svg>
       <span>{label}</span>
     </button>
   );

@@ -148,6 +148,13 @@ describe('the tag follow dialog', () => {
       await openfollowdialog({ board: jobsboard, tags: TAGS, serial: () => '1' }),
     ).toBeUndefined();
   });
+
+  it('opens no dialog for a tag list it cannot read, and an empty one for "[ ]"', async () => {
+    for (const tags of ['not json', '{"tagid":"1","tagname":"Driver"}', '[1,2]', '']) {
+      expect(await openfollowdialog({ board: jobsboard, tags, serial: () => '1' })).toBeUndefined();
+    }
+    expect((await dialog({ tags: '[ ]' })).rows).toEqual([]);
+  });
 });
 
 describe('follow and unfollow steps', () => {

@@ -39,14 +39,20 @@ export const forumboard: FollowBoard = {
   deletefollow: (cdb, tagid) => cdb.deleteForumTagFollow_Byid(tagid),
 };
 
+/** A tag list that reads as no tags although it is not an empty list ("[ ]") is unreadable. */
+const EMPTYLIST = /^\s*\[\s*\]\s*$/;
+
 /**
  * The rows of a post's follow dialog, in the post's order, each with its follow state read
- * one after the other. Rejects when a follow-state read fails (no dialog is shown then).
+ * one after the other. Rejects when the tag list cannot be read or a follow-state read fails
+ * (no dialog is shown then).
  */
 export async function followrows(board: FollowBoard, tags: string): Promise<JobsTags[]> {
+  const list = tags === '[]' ? [] : parseTags(tags);
+  if (list.length === 0 && !EMPTYLIST.test(tags)) throw new Error('unreadable tag list');
   const cdb = new CommonDB();
   const rows: JobsTags[] = [];
-  for (const t of tags === '[]' ? [] : parseTags(tags)) {
+  for (const t of list) {
     const row = new JobsTags();
     row.tagid = t.tagid;
     row.tagname = t.tagname;

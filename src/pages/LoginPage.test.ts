@@ -113,6 +113,18 @@ describe('one-time code', () => {
     expect(w.platform.sms.listening).toBe(1);
   });
 
+  it('sends the code that an "OTP" answer asks for without a second connection check', async () => {
+    const check = vi.spyOn(Temp, 'check').mockResolvedValueOnce(true).mockResolvedValue(false);
+    const s = await started(new _Registration());
+    fill(s, NEW);
+    await s.login();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(sent(w.srv, 'sendotp.php')).toHaveLength(1);
+    expect(s.isotpstage).toBe(true);
+    expect(w.ui.toasts).toEqual([]);
+    check.mockRestore();
+  });
+
   it('finishes with the code the SMS brought in, and stores the user', async () => {
     const { s, code } = await inotpstage();
     w.platform.sms.deliver(code);

@@ -157,7 +157,11 @@ export function SearchFilter() {
             type="button"
             className="btn"
             onClick={() => s.search()}
-            style={{ fontFamily: "'ProximaNormal', sans-serif", fontSize: 16 }}
+            style={{
+              fontFamily: "'ProximaNormal', sans-serif",
+              fontSize: 16,
+              boxShadow: '0 2px 4px rgb(0 0 0 / 0.3)',
+            }}
           >
             Search
           </button>

@@ -315,10 +315,6 @@ export abstract class SignInState extends PageState {
   /** Draws a code, keeps only its digest, and has the service send it by SMS. */
   async sendingOTP(mobile: string): Promise<void> {
     const pr = this.fields.pr;
-    if (!(await Temp.check())) {
-      showtost(Temp.nointernet);
-      return;
-    }
     const code = String(drawcode());
     // Started, not awaited: the store runs its statements in order, so the check reads it.
     this.fields.udb.insertOTP(code).catch(() => undefined);

@@ -37,14 +37,17 @@ interface FieldProps {
   s: SignInState;
   controller: TextController;
   node: FocusNode;
-  hint: string;
+  /** The hint shown in the empty field; without one, `label` only names it for assistive tech. */
+  hint?: string;
+  label?: string;
   icon?: ReactNode;
   numeric?: boolean;
   disabled?: boolean;
   className?: string;
 }
 
-function Field({ s, controller, node, hint, icon, numeric, disabled, className }: FieldProps) {
+function Field(props: FieldProps) {
+  const { s, controller, node, hint, label, icon, numeric, disabled, className } = props;
   const attach = useCallback((el: HTMLInputElement | null) => node.attach(el), [node]);
   return (
     <label className={className ? `signin-field ${className}` : 'signin-field'}>
@@ -54,7 +57,7 @@ function Field({ s, controller, node, hint, icon, numeric, disabled, className }
         type="text"
         inputMode={numeric ? 'numeric' : 'text'}
         placeholder={hint}
-        aria-label={hint}
+        aria-label={label ?? hint}
         disabled={disabled}
         value={controller.text}
         onChange={(e) => s.setfield(controller, e.target.value)}
@@ -68,7 +71,7 @@ export function PickedPhoto({ file, round }: { file: Blob; round: boolean }) {
   const url = useObjectUrl(file);
   return (
     <img
-      className={round ? 'signin-photo-img round' : 'signin-photo-img'}
+      className={round ? 'signin-photo-img round fitted' : 'signin-photo-img'}
       src={url}
       alt="You"
       width={150}
@@ -171,7 +174,7 @@ export function SignInForm({ s, title, button, photo, mobiledisabled }: SignInFo
               s={s}
               controller={f._ccode}
               node={f.f_ccode}
-              hint="Code"
+              label="Code"
               icon={<PhoneIcon />}
               numeric
               className="signin-ccode"
