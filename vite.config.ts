@@ -18,31 +18,60 @@ function earlySqliteWorker(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const file = Object.keys(ctx.bundle ?? {}).find((f) =>
           /(^|\/)sqliteworker-[^/]*\.js$/.test(f),
         );
-        if (!file) return [];
+        if (!file) return html;
         const url = JSON.stringify('/' + file);
-        return [
-          {
-            tag: 'script',
-            injectTo: 'head',
-            children:
-              '(function(){try{var c=window.Capacitor;if(!(c&&c.isNativePlatform&&c.isNativePlatform())){' +
-              `var w=new Worker(${url},{type:'module',name:'sqlite'});` +
-              'w.onerror=function(e){w.failed=(e&&e.message)||"the SQLite worker failed"};' +
-              // The worker's first message is the device's zone (src/platform/timezone.ts).
-              'window.__devicezone=new Promise(function(r){' +
-              'w.addEventListener("message",function z(e){var d=e.data;' +
-              'if(d&&typeof d.zone==="string"){w.removeEventListener("message",z);r(d.zone)}});' +
-              'w.addEventListener("error",function(){r(undefined)})});' +
-              'window.__sqliteworker=w}}catch(e){}})()',
-          },
-        ];
+        const worker =
+          '(function(){try{var c=window.Capacitor;if(!(c&&c.isNativePlatform&&c.isNativePlatform())){' +
+          `var w=new Worker(${url},{type:'module',name:'sqlite'});` +
+          'w.onerror=function(e){w.failed=(e&&e.message)||"the SQLite worker failed"};' +
+          // The worker's first message is the device's zone (src/platform/timezone.ts).
+          'window.__devicezone=new Promise(function(r){' +
+          'w.addEventListener("message",function z(e){var d=e.data;' +
+          'if(d&&typeof d.zone==="string"){w.removeEventListener("message",z);r(d.zone)}});' +
+          'w.addEventListener("error",function(){r(undefined)})});' +
+          'window.__sqliteworker=w}}catch(e){}})()';
+        const gated = gateEntry(html);
+        const scripts = [worker, ...(gated ? [gated.gate] : [])]
+          .map((code) => `<script>${code}</script>\n    `)
+          .join('');
+        // Before the stylesheet (a classic script after it would wait for it), after the
+        // document's charset and title.
+        const page = gated?.html ?? html;
+        const at = page.search(/<link|<script|<\/head>/);
+        return at < 0 ? page : page.slice(0, at) + scripts + page.slice(at);
       },
     },
   };
+}
+
+/** How long the app's bundle waits at most for the worker's first message. */
+const ENTRY_WAIT_MS = 500;
+
+/**
+ * The browser starts a worker's thread from a main-thread task, so a worker created while the
+ * app's bundle is evaluated (~250 ms at 4x) only starts after it, and the engine's load queues
+ * behind the bundle. The entry is therefore fetched and compiled at once (modulepreload) but
+ * evaluated once the worker has said its first word (or failed, or was silent for a while).
+ */
+function gateEntry(html: string): { html: string; gate: string } | undefined {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+  if (!entry) return undefined;
+  const src = entry[1]!;
+  const gate =
+    `(function(){var s=${JSON.stringify(src)},w=window.__sqliteworker,done=false,` +
+    'run=function(){document.readyState==="loading"?' +
+    'document.addEventListener("DOMContentLoaded",function(){import(s)}):import(s)},' +
+    'go=function(){if(done)return;done=true;' +
+    'if(w){w.removeEventListener("message",go);w.removeEventListener("error",go)}run()};' +
+    'if(!w||w.failed)return go();' +
+    'w.addEventListener("message",go);w.addEventListener("error",go);' +
+    `setTimeout(go,${ENTRY_WAIT_MS})})()`;
+  const preload = `<link rel="modulepreload" crossorigin href="${src}">\n    `;
+  return { html: html.replace(entry[0], preload), gate };
 }
 
 export default defineConfig({
@@ -50,8 +79,12 @@ export default defineConfig({
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1500 },
-  // The SQLite worker loads its engine with a dynamic import, which needs a module worker.
-  worker: { format: 'es' },
+  // The SQLite worker loads its engine with a dynamic import, which needs a module worker. Its
+  // chunks are all the SQLite engine's, and named so.
+  worker: {
+    format: 'es',
+    rolldownOptions: { output: { chunkFileNames: 'assets/sqlite-[name]-[hash].js' } },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.{ts,mjs}', 'bench/**/*.test.ts'],
     environment: 'node',

@@ -2,11 +2,14 @@ import './db/sqliteboot';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './common/AppRoot';
 import { resetNavigator } from './common/navigator';
+import { prefetchfirstpage } from './pages/Jobs';
 import { screens } from './pages/screens';
 import { startup } from './startup';
 
 async function main(): Promise<void> {
   const first = await startup();
+  // The home screen opens on the jobs feed.
+  if (first === 'TempHome') await prefetchfirstpage();
   resetNavigator(first);
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');

@@ -1,24 +1,46 @@
 /**
  * The web's SQLite in a worker: the engine's load, its first statements and the file images'
  * writes run beside the page's main thread instead of on it.
+ *
+ * The page's bundle waits for this worker's first message before it is evaluated (see
+ * vite.config.ts), so that message goes out before anything else is loaded or read.
  */
-import {
-  createSqliteHandler,
-  createWebSqlDriver,
-  zonemessage,
-  type SqliteAnswer,
-  type SqliteAsk,
-  type ZoneMessage,
-} from './websql';
+import { systemZone } from '../platform/timezone';
+import type { SqliteAnswer, SqliteAsk, ZoneMessage } from './websql';
+
+/** The worker's very first message: it runs, and the page may evaluate its bundle. */
+interface StartedMessage {
+  started: true;
+}
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SqliteAsk>) => void) | null;
-  postMessage(answer: SqliteAnswer | ZoneMessage): void;
+  postMessage(answer: SqliteAnswer | ZoneMessage | StartedMessage): void;
 };
-// The device's zone, read here so that the page's start does not wake its own Intl data.
-scope.postMessage(zonemessage());
-const handle = createSqliteHandler(createWebSqlDriver());
+scope.postMessage({ started: true });
 
+const handler = import('./websql').then(({ createSqliteHandler, createWebSqlDriver }) => {
+  const driver = createWebSqlDriver();
+  // The engine loads and warms up while the page evaluates its own bundle, not after its first ask.
+  void driver.warm();
+  return createSqliteHandler(driver);
+});
+
+// The device's zone, read here so that the page's start does not wake its own Intl data (the
+// first Intl call is slow, so it comes after the driver's load has been asked for).
+scope.postMessage({ zone: systemZone() });
+
+// Asks that come before the driver has loaded wait for it, in their order of arrival.
 scope.onmessage = (event) => {
-  void handle(event.data).then((answer) => scope.postMessage(answer));
+  const ask = event.data;
+  void handler
+    .then(
+      (handle) => handle(ask),
+      (error: unknown): SqliteAnswer => ({
+        id: ask.id,
+        ok: false,
+        error: `the SQLite driver did not load: ${error instanceof Error ? error.message : String(error)}`,
+      }),
+    )
+    .then((answer) => scope.postMessage(answer));
 };

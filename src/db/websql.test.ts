@@ -168,3 +168,30 @@ describe('the worker channel', () => {
     await expect(driver.open('y.db')).rejects.toThrow('stopped');
   });
 });
+
+describe('the engine warm-up', () => {
+  it('loads the engine once, for itself and the opens after it', async () => {
+    let loads = 0;
+    const images = new MapImages();
+    const driver = createWebSqlDriver({ engine: () => (loads++, engine()), images });
+    await driver.warm();
+    const conn = await driver.open('x.db');
+    await conn.run('CREATE TABLE t(a TEXT)');
+    expect(await conn.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    // The scratch database leaves no file behind.
+    expect([...images.saved.keys()]).toEqual(['x.db']);
+    expect(loads).toBe(1);
+  });
+
+  it('never fails; the first open after a failed load tries again', async () => {
+    let loads = 0;
+    const driver = createWebSqlDriver({
+      engine: () => (++loads === 1 ? Promise.reject(new Error('no wasm')) : engine()),
+      images: new MapImages(),
+    });
+    await expect(driver.warm()).resolves.toBeUndefined();
+    const conn = await driver.open('x.db');
+    expect(await conn.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(loads).toBe(2);
+  });
+});

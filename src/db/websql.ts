@@ -1,7 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { SqlConnection, SqlDriver } from './driver';
 import { SqlJsConnection } from './sqljsconnection';
-import { systemZone } from '../platform/timezone';
 
 /**
  * The web's SQLite: sql.js (wasm at /assets/sql-wasm.wasm) in memory, each database file kept as
@@ -13,6 +12,8 @@ import { systemZone } from '../platform/timezone';
 export interface FileImages {
   load(fileName: string): Promise<Uint8Array | undefined>;
   save(fileName: string, image: Uint8Array): Promise<void>;
+  /** Opens the storage ahead of the first load. */
+  warm?(): Promise<void>;
 }
 
 export const wasmUrl = '/assets/sql-wasm.wasm';
@@ -83,6 +84,9 @@ export function indexedDbImages(factory: IDBFactory = indexedDB): FileImages {
     return opened;
   };
   return {
+    async warm() {
+      await database();
+    },
     async load(fileName) {
       const db = await database();
       const value: unknown = await request(
@@ -141,24 +145,56 @@ export interface WebSqlOptions {
   images?: FileImages;
 }
 
+export interface WebSqlDriver extends SqlDriver {
+  /**
+   * Loads the engine, runs its first statements on a scratch database and opens the images'
+   * storage, so that the first real open finds them ready. Never fails: an open after a failed
+   * warm-up tries again.
+   */
+  warm(): Promise<void>;
+}
+
 /** A driver whose files are opened once each and then shared by every `open` of that name. */
-export function createWebSqlDriver(options: WebSqlOptions = {}): SqlDriver {
+export function createWebSqlDriver(options: WebSqlOptions = {}): WebSqlDriver {
   const load = options.engine ?? loadBrowserEngine;
   let engine: Promise<SqlJsStatic> | undefined;
   let images = options.images;
   const files = new Map<string, Promise<WebFile>>();
 
-  const openFile = async (fileName: string): Promise<WebFile> => {
-    engine ??= load().catch((error: unknown) => {
+  const theengine = (): Promise<SqlJsStatic> =>
+    (engine ??= load().catch((error: unknown) => {
       engine = undefined;
       throw error;
-    });
-    images ??= indexedDbImages();
-    const [SQL, image] = await Promise.all([engine, images.load(fileName)]);
-    return new WebFile(fileName, new SQL.Database(image), image, SQL, images);
+    }));
+  const theimages = (): FileImages => (images ??= indexedDbImages());
+
+  const openFile = async (fileName: string): Promise<WebFile> => {
+    const store = theimages();
+    const [SQL, image] = await Promise.all([theengine(), store.load(fileName)]);
+    return new WebFile(fileName, new SQL.Database(image), image, SQL, store);
   };
 
   return {
+    async warm() {
+      const store = theimages();
+      const opened = store.warm?.().catch(() => undefined);
+      try {
+        const SQL = await theengine();
+        // The wasm's first statements are its slowest; paid here, they are not paid by the first
+        // read that a page waits for.
+        const scratch = new SQL.Database();
+        try {
+          scratch.run('CREATE TABLE warm (k TEXT PRIMARY KEY, v TEXT)');
+          scratch.run('INSERT INTO warm VALUES (?, ?)', ['k', 'v']);
+          scratch.exec("SELECT v FROM warm WHERE k = 'k'");
+        } finally {
+          scratch.close();
+        }
+      } catch {
+        // The first open loads the engine again and reports its failure.
+      }
+      await opened;
+    },
     async open(fileName: string): Promise<SqlConnection> {
       let file = files.get(fileName);
       if (!file) {
@@ -185,10 +221,6 @@ export type SqliteAnswer =
 /** The worker's first message, unasked: the device's zone name ("" when unknown). */
 export interface ZoneMessage {
   zone: string;
-}
-
-export function zonemessage(): ZoneMessage {
-  return { zone: systemZone() };
 }
 
 interface FileState {

@@ -10,7 +10,14 @@ import { CommonDB, UserDB, UsualDB } from '../db';
 import { useSqlJsForTests } from '../db/testing';
 import { installTestPlatform, type TestDoubles } from '../platform/testing';
 import { Temp } from './Home';
-import { _Jobs, _selectedtags1, feeditem, searchfeeditem, searchfeeditem1 } from './Jobs';
+import {
+  _Jobs,
+  _selectedtags1,
+  feeditem,
+  prefetchfirstpage,
+  searchfeeditem,
+  searchfeeditem1,
+} from './Jobs';
 
 interface Devserver {
   url: string;
@@ -137,6 +144,25 @@ describe('jobs feed paging', () => {
     useSqlJsForTests();
     await started();
     expect(items('getjobsv1.php')).toEqual(['0:%:%']);
+  });
+
+  it('a start after the first reads the stored branch and user again', async () => {
+    const s = await started();
+    await new UsualDB().deletebranch();
+    await new UsualDB().insertbranch('13', 'Aluva', 'IN');
+    await new UserDB().insertUser('57', 'Asha', '+91 9847000000', 'x', 'sig');
+    srv.clearLog();
+    await s.initState();
+    expect(items('getjobsv1.php')).toEqual(['0:%13:%57']);
+  });
+
+  it('the reads asked before the home screen serve one page only; the next reads again', async () => {
+    await prefetchfirstpage();
+    await started();
+    await new UsualDB().deletebranch();
+    await new UsualDB().insertbranch('13', 'Aluva', 'IN');
+    await started();
+    expect(items('getjobsv1.php')).toEqual(['0:%12:%', '0:%13:%']);
   });
 
   it('pages on with the filter of its first page, whatever the filter becomes meanwhile', async () => {

@@ -60,6 +60,47 @@ export const _selectedtags1: TagsData[] = [];
 /** The tags picked for the quick post. */
 export const _selectedtags: TagsData[] = [];
 const cdb = (): CommonDB => new CommonDB();
+const ignore = (): void => undefined;
+
+/**
+ * A feed page's branch value and user id. Both cross to the store's worker: asked together, they
+ * cost one round-trip.
+ */
+function feedreads(filter: string): Promise<[string, string]> {
+  return Promise.all([branchvalue(filter), new UserDB().getUserId()]);
+}
+
+interface EarlyReads {
+  filter: string;
+  reads: Promise<[string, string]>;
+}
+
+/** The own branch's first-page reads, asked ahead; a failure shows when the page uses them. */
+function earlyreads(): EarlyReads {
+  const reads = feedreads('0');
+  reads.catch(ignore);
+  return { filter: '0', reads };
+}
+
+/** The app start's reads for the first jobs page, taken by the next page built. */
+let prefetched: EarlyReads | undefined;
+
+/**
+ * Asks the first page's reads before the home screen is built and resolves once they are
+ * answered (never fails). Answered while the main thread is idle, they let the page send its
+ * first request as soon as it starts instead of after the screen's first layout.
+ */
+export async function prefetchfirstpage(): Promise<void> {
+  const early = earlyreads();
+  prefetched = early;
+  await early.reads.catch(ignore);
+}
+
+function takeprefetched(): EarlyReads | undefined {
+  const early = prefetched;
+  prefetched = undefined;
+  return early;
+}
 export const pr = new ProgressDialog('Please wait...');
 
 /** The card values a tap hands on. */
@@ -82,6 +123,14 @@ export class _Jobs extends FeedState {
   dialog: FollowDialogState | undefined;
   /** Counts the starts, so that only the latest start of a remounted page runs its later steps. */
   private starts = 0;
+  /** The start's first-page reads, already asked; used once by the start's first page. */
+  private early: EarlyReads | undefined;
+
+  private takeearly(filter: string): Promise<[string, string]> | undefined {
+    const early = this.early;
+    this.early = undefined;
+    return early && early.filter === filter ? early.reads : undefined;
+  }
 
   constructor() {
     super();
@@ -92,12 +141,15 @@ export class _Jobs extends FeedState {
       items: feeditem,
       record: feedrecord,
       values: async (filter, offset) => {
-        // Both reads cross to the store's worker: asked together, they cost one round-trip.
-        const [branch, userid] = await Promise.all([branchvalue(filter), new UserDB().getUserId()]);
+        const early = offset === 0 ? this.takeearly(filter) : undefined;
+        const [branch, userid] = await (early ?? feedreads(filter));
         return [String(offset), branch, userid];
       },
       steps: feedsteps(this, 0),
     });
+    // The first page's reads cross to the store's worker: asked while the page's first render
+    // and layout run, they are answered by the time the page starts.
+    this.early = takeprefetched() ?? earlyreads();
     this.registerpager(0, this.feed);
     this.search = new TagSearch(this, {
       suggestscript: 'getjobsearchfortags.php',
@@ -118,7 +170,10 @@ export class _Jobs extends FeedState {
     searchfeeditem.length = 0;
     searchfeeditem1.length = 0;
     const start = ++this.starts;
+    // A start after the first (a remount) asks its reads anew.
+    this.early ??= earlyreads();
     await this.startfeed();
+    this.early = undefined;
     // The stamp check and the tag picker's list wait until the first page (or the no-internet
     // picture) is on screen, so they do not hold up the first cards.
     await afterpaint();

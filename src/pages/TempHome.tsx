@@ -5,7 +5,7 @@
  * registry hands them over once with `setTabViews({ Jobs, Forums, FollowTagsJobs })`. Until it
  * does, each tab shows a placeholder with its screen's name.
  */
-import { useRef, type ComponentType, type TouchEvent } from 'react';
+import { memo, useRef, type ComponentType, type TouchEvent } from 'react';
 import { Modal } from '../common/hosts/Modal';
 import { push } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
@@ -32,6 +32,12 @@ const tabviews: Record<TabScreen, ComponentType> = {
 export function setTabViews(views: Partial<Record<TabScreen, ComponentType>>): void {
   Object.assign(tabviews, views);
 }
+
+/** The selected tab's page; a change in the shell alone (its branch name) does not redraw it. */
+const TabPage = memo(function TabPage({ screen }: { screen: TabScreen }) {
+  const Tab = tabviews[screen];
+  return <Tab />;
+});
 
 export const tabs: readonly { label: string; screen: TabScreen }[] = [
   { label: 'Jobs', screen: 'Jobs' },
@@ -288,7 +294,6 @@ export function TempHome() {
   const s = usePageState(() => new _TempHome());
   const touch = useRef<{ x: number; y: number } | null>(null);
   const tab = tabs[s.tab] ?? tabs[0]!;
-  const Tab = tabviews[tab.screen];
   const size = labelsize();
 
   const onTouchStart = (e: TouchEvent) => {
@@ -377,7 +382,7 @@ export function TempHome() {
         onTouchEnd={onTouchEnd}
       >
         {/* Keyed by tab: showing a tab again builds its page anew. */}
-        <Tab key={tab.screen} />
+        <TabPage key={tab.screen} screen={tab.screen} />
       </div>
       <style>{'.temphome-dialog{border-radius:20px}'}</style>
       {s.dialogs.map((d) => (
