@@ -305,7 +305,8 @@ export class _Jobs extends FeedState {
       board: jobsboard,
       tags: post.tags,
       serial: () => (list.includes(post) ? post.sn : undefined),
-      margin: 2,
+      // The lines of a tag-search card's dialog stand further apart than a feed card's.
+      margin: post instanceof FeedData ? 2 : 5,
       onChanged: () => this.refresh(),
       onClose: () => this.setState(() => (this.dialog = undefined)),
     });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { ToastLength, UiHost } from '../ui';
 
 export type ConfirmWord = 'Yes' | 'No' | undefined;
@@ -21,8 +22,9 @@ export interface UiSnapshot {
   readonly confirm: PendingConfirm | null;
 }
 
-/** How long a toast stays, in ms. */
-export const toastDuration: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
+/** How long a toast stays, in ms: one second on iOS, the Android-like short and long elsewhere. */
+export const toastDuration: Readonly<Record<ToastLength, number>> =
+  Capacitor.getPlatform() === 'ios' ? { short: 1000, long: 1000 } : { short: 2000, long: 3500 };
 
 /**
  * The UI host that the app root installs: it keeps what is on screen as a snapshot that the
