@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 
 // The devserver stands in for the web service; the dev and preview servers forward the
 // service's path to it so that the app talks to its own origin.
@@ -74,8 +76,27 @@ function gateEntry(html: string): { html: string; gate: string } | undefined {
   return { html: html.replace(entry[0], preload), gate };
 }
 
+/**
+ * Asks the browser to compile the whole entry chunk while it streams in (the gate above leaves
+ * time for it) instead of compiling each function on its first call inside the first renders.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'eager-entry-compile',
+    apply: 'build',
+    // After the bundler's own last edits of the chunk: the hint must be the file's first line.
+    async writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.map || !options.dir) continue;
+        const file = path.join(options.dir, chunk.fileName);
+        await writeFile(file, '//# allFunctionsCalledOnLoad\n' + (await readFile(file, 'utf8')));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), earlySqliteWorker()],
+  plugins: [react(), earlySqliteWorker(), eagerEntryCompile()],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1500 },

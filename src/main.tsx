@@ -1,4 +1,5 @@
 import './db/sqliteboot';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './common/AppRoot';
 import { resetNavigator } from './common/navigator';
@@ -13,7 +14,10 @@ async function main(): Promise<void> {
   resetNavigator(first);
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root).render(<AppRoot screens={screens} />);
+  // A synchronous first render runs the screens' start steps (effects) in the same task, so the
+  // first page's request leaves before the first frame's layout and paint instead of after it.
+  const app = createRoot(root);
+  flushSync(() => app.render(<AppRoot screens={screens} />));
 }
 
 void main();
