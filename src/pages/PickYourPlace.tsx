@@ -3,13 +3,14 @@
  * A chosen branch is stored, the stored ads are cleared and the app starts again on a new home
  * shell.
  */
-import { countries, findcountry, _buildDropdownItem } from '../common/countries';
+import { findcountry } from '../common/countries';
 import { replaceAll } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
 import { ProgressDialog, showlongtost, showtost } from '../common/ui';
 import { adsDB, UsualDB } from '../db';
 import { nointernet } from '../images';
 import { loadbranches } from './branchlist';
+import { CountryOptions } from './CountryOptions';
 import { Temp } from './Home';
 import { resubscribeproducttopic } from './pushhandling';
 
@@ -159,16 +160,7 @@ export function PickPlace() {
           value={findcountry(s.country) ? s.country : ''}
           onChange={(e) => void s.countrypicked(e.target.value)}
         >
-          {!findcountry(s.country) && (
-            <option value="" disabled>
-              Select Your Country
-            </option>
-          )}
-          {countries.map((c) => (
-            <option key={c.code} value={c.code}>
-              {_buildDropdownItem(c)}
-            </option>
-          ))}
+          <CountryOptions country={s.country} />
         </select>
       </div>
       <div style={card}>

@@ -2,12 +2,13 @@
  * The feeds' branch filter: the user ticks branches of a country, or "All Region", and
  * "Search" hands the choice to the opening feed through `Temp.filterstring`.
  */
-import { countries, findcountry, _buildDropdownItem } from '../common/countries';
+import { findcountry } from '../common/countries';
 import { Header } from '../common/elements';
 import { pop } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
 import { ProgressDialog, showtost } from '../common/ui';
 import { loadbranches } from './branchlist';
+import { CountryOptions } from './CountryOptions';
 import { Temp } from './Home';
 
 const allregion = 'All Region';
@@ -124,16 +125,7 @@ export function SearchFilter() {
             fontSize: 16,
           }}
         >
-          {!findcountry(s.country) && (
-            <option value="" disabled>
-              Select Your Country
-            </option>
-          )}
-          {countries.map((c) => (
-            <option key={c.code} value={c.code}>
-              {_buildDropdownItem(c)}
-            </option>
-          ))}
+          <CountryOptions country={s.country} />
         </select>
         <div style={{ height: 300, overflowY: 'auto' }} role="group" aria-label="Branches">
           {s.branchnames.map((name, i) => (
