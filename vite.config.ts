@@ -99,7 +99,15 @@ export default defineConfig({
   plugins: [react(), earlySqliteWorker(), eagerEntryCompile()],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // An image written into the page as a data: address is decoded (an SVG is even laid out as a
+    // document of its own) in the same task as the render that shows it; as a file it loads
+    // beside the page's start instead of inside it.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+  },
   // The SQLite worker loads its engine with a dynamic import, which needs a module worker. Its
   // chunks are all the SQLite engine's, and named so.
   worker: {

@@ -54,7 +54,14 @@ export async function measureFeed({
   out.firstCardMs = round(median(app));
   out.bareCardsMs = round(median(bare));
   out.firstCardRatio = round(out.firstCardMs / out.bareCardsMs, 2);
-  log('first card', out);
+  log(
+    'first card',
+    out,
+    'runs (ms): app',
+    app.map((x) => round(x)).join(' '),
+    '| bare',
+    bare.map((x) => round(x)).join(' '),
+  );
 
   // 3,000 posts in the stored branch, scrolled page by page at 1x.
   await fetch(devserver.url.replace(/quorvel\/$/, '') + '__seed', {

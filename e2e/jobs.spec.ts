@@ -73,6 +73,28 @@ test('the feed shows 30 posts, loads the next 30 at the end of the list and stop
   await expect(page.getByText('Loading..')).toHaveCount(0);
 });
 
+test('a start sends the first page once and its cards fill a tall screen before any scroll', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 412, height: 1400 });
+  await home(page);
+  await expect(cards(page).first()).toContainText('(#1081)');
+  await page.reload();
+  await expect(cards(page).first()).toContainText('(#1081)');
+  // One request per start: the one sent ahead at start-up is the page's own.
+  expect(await items(request, 'getjobsv1.php')).toEqual(['0:%12:%', '0:%12:%']);
+  const [listBottom, lastBottom] = await list(page).evaluate((el) => {
+    const shown = [...el.querySelectorAll('article.postcard')];
+    return [
+      el.getBoundingClientRect().bottom,
+      Math.max(...shown.map((c) => c.getBoundingClientRect().bottom)),
+    ];
+  });
+  expect(lastBottom).toBeGreaterThanOrEqual(listBottom);
+  expect(await cards(page).count()).toBeLessThan(30);
+});
+
 test('offline the tab shows the no-internet picture; a tap once online loads the feed', async ({
   page,
   context,

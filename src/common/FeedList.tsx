@@ -3,7 +3,7 @@
  * row under them, and the end-of-list signal that drives paging. Off-screen rows are not in
  * the document.
  */
-import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import { VList } from 'virtua';
 import { atlistend } from './feed';
 
@@ -29,6 +29,19 @@ export interface FeedListProps<T> {
 
 /** A post card with one or two lines of text, in pixels. */
 export const POSTCARD_SIZE = 170;
+
+/** No card is lower than this, in pixels (avatar row, divider, one line, footer, margins). */
+const MIN_ROW = 115;
+
+/**
+ * How many rows the list draws before it has measured its viewport: enough to fill a screen of
+ * the window's height with the lowest rows. The list learns its size only in the first frame,
+ * after layout; drawing these rows at once lets the rows that arrive before that frame (the
+ * first page, when it came with the screen) be in it.
+ */
+export function firstrows(height: number): number {
+  return Math.max(1, Math.ceil(height / MIN_ROW));
+}
 
 const loadingrow = Symbol('loadingrow');
 type Row<T> = { item: T; index: number } | typeof loadingrow;
@@ -80,6 +93,7 @@ export function FeedList<T>(props: FeedListProps<T>) {
       <VList
         data={rows}
         itemSize={rowsize}
+        ssrCount={firstrows(typeof window === 'undefined' ? 0 : window.innerHeight)}
         style={{ height: '100%' }}
         onScroll={onScroll}
         data-testid={props.testid}
@@ -88,9 +102,9 @@ export function FeedList<T>(props: FeedListProps<T>) {
           row === loadingrow ? (
             <LoadingMore key="loadingmore" />
           ) : (
-            <div key={itemKey ? 'k' + itemKey(row.item) : 'i' + row.index}>
+            <Fragment key={itemKey ? 'k' + itemKey(row.item) : 'i' + row.index}>
               {renderItem(row.item, row.index)}
-            </div>
+            </Fragment>
           )
         }
       </VList>

@@ -50,7 +50,11 @@ describe('post card', () => {
     );
     const photo = container.querySelector<HTMLImageElement>('.avatar-photo')!;
     expect(photo.getAttribute('src')).toBe('http://svc.test/quorvel/userphotosmall/57.jpg?a1b2');
-    expect(container.querySelector('.avatar-placeholder')).not.toBeNull();
+    // The placeholder (the button's background) shows until the photo has loaded.
+    const avatar = screen.getByRole('button', { name: 'Photo of Asha' });
+    expect(avatar.className).toBe('avatar');
+    fireEvent.load(photo);
+    expect(avatar.className).toBe('avatar avatar-loaded');
     expect(screen.getByText('Asha')).toBeTruthy();
     expect(screen.getByText('Chef')).toBeTruthy();
     expect(screen.getByText('cook').className).toContain('rt-bold');
@@ -71,7 +75,7 @@ describe('post card', () => {
     const { container } = render(<PostCard post={post()} variant="feed" timezone="" />);
     fireEvent.error(container.querySelector('.avatar-photo')!);
     expect(container.querySelector('.avatar-photo')).toBeNull();
-    expect(container.querySelector('.avatar-placeholder')).not.toBeNull();
+    expect(container.querySelector('.avatar')!.className).toBe('avatar');
   });
 
   it.each<[string, Partial<PostCardRecord>, 'feed' | 'search', boolean, boolean, boolean]>([

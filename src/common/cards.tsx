@@ -3,7 +3,6 @@ import { serviceBase } from './config';
 import { convertdate } from './relativetime';
 import { RichText } from './richtext';
 import { parseTags, type TagItem } from './records';
-import { placeholder } from '../images';
 import './cards.css';
 
 export interface UserPhotoProps {
@@ -51,7 +50,6 @@ export const UserPhoto = memo(function UserPhoto({
       aria-label={name ? 'Photo of ' + name : 'Photo'}
       onClick={onTap}
     >
-      {!current.loaded && <img className="avatar-placeholder" src={placeholder} alt="" />}
       {!current.failed && (
         <img
           className="avatar-photo"

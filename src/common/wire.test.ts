@@ -1,16 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevserver } from '../../devserver/server.mjs';
 import { setPlatform, TransportError } from '../platform';
 import { MemoryFiles } from '../platform/files';
 import { createNodeHttp } from '../platform/http-node';
 import { setServiceBase } from './config';
 import {
+  AHEAD_MS,
   escapequotes,
   flatanswer,
   formrequest,
   hasSeparator,
   isTransport,
   itemrequest,
+  itemrequestahead,
 } from './wire';
 
 let srv: Awaited<ReturnType<typeof startDevserver>>;
@@ -41,6 +43,45 @@ describe('itemrequest', () => {
     const answer = await itemrequest('getjobsv1.php', values);
     expect(answer).toEqual({ status: 200, body: 'none' });
     expect(partsOf('getjobsv1.php')).toEqual([{ name: 'item', value: item }]);
+  });
+});
+
+describe('itemrequestahead', () => {
+  afterEach(() => vi.useRealTimers());
+  const items = () => srv.log('getjobsv1.php').map((e) => e.parts[0]?.value);
+
+  it('hands its answer to the same request once; the service sees one request', async () => {
+    srv.control({ script: 'getjobsv1.php', body: 'page', times: 1 });
+    await itemrequestahead('getjobsv1.php', ['0', '12', '']);
+    expect(await itemrequest('getjobsv1.php', ['0', '12', ''])).toEqual({
+      status: 200,
+      body: 'page',
+    });
+    expect(items()).toEqual(['0:%12:%']);
+    // Taken once: the next one goes out.
+    srv.control({ script: 'getjobsv1.php', body: 'again' });
+    expect((await itemrequest('getjobsv1.php', ['0', '12', ''])).body).toBe('again');
+    expect(items()).toEqual(['0:%12:%', '0:%12:%']);
+  });
+
+  it('is not taken by another item or script, nor once it is old', async () => {
+    srv.control({ script: 'getjobsv1.php', body: 'none' });
+    srv.control({ script: 'getjobsearch1.php', body: 'none' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await itemrequestahead('getjobsv1.php', ['0', '12', '']);
+    await itemrequest('getjobsv1.php', ['0', '13', '']);
+    await itemrequest('getjobsearch1.php', ['0', '12', '']);
+    vi.setSystemTime(Date.now() + AHEAD_MS);
+    await itemrequest('getjobsv1.php', ['0', '12', '']);
+    expect(items()).toEqual(['0:%12:%', '0:%13:%', '0:%12:%']);
+  });
+
+  it("hands on its failure as the caller's own, and resolves itself either way", async () => {
+    srv.control({ script: 'getjobsv1.php', status: 500, times: 1 });
+    await expect(itemrequestahead('getjobsv1.php', ['0'])).resolves.toBeUndefined();
+    const failure = await itemrequest('getjobsv1.php', ['0']).catch((e: unknown) => e);
+    expect(isTransport(failure)).toBe(true);
+    expect(items()).toEqual(['0']);
   });
 });
 

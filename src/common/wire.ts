@@ -31,11 +31,47 @@ function post(script: string, form: FormData, onProgress?: Progress): Promise<An
   return platform.http.post(serviceBase() + script, form, onProgress);
 }
 
+function senditem(script: string, item: string): Promise<Answer> {
+  const form = new FormData();
+  form.append('item', item);
+  return post(script, form);
+}
+
+/** How long an item request sent ahead waits to be taken before it is dropped. */
+export const AHEAD_MS = 10_000;
+
+/** Item requests sent ahead of their caller, by script and item; each is taken at most once. */
+const ahead = new Map<string, { answer: Promise<Answer>; at: number }>();
+const aheadkey = (script: string, item: string): string => script + '\n' + item;
+
+/**
+ * Sends an item request now for a caller that will ask the very same one shortly (the first feed
+ * page while the home screen is still being built). The caller's `itemrequest` takes its answer,
+ * or its failure, instead of sending a second request; one not taken within `AHEAD_MS` is dropped.
+ * Resolves when the answer is in, whether it was accepted or not (never fails).
+ */
+export function itemrequestahead(script: string, values: readonly string[]): Promise<void> {
+  const item = values.join(ITEM_SEPARATOR);
+  const answer = senditem(script, item);
+  const now = Date.now();
+  for (const [key, entry] of ahead) if (now - entry.at >= AHEAD_MS) ahead.delete(key);
+  ahead.set(aheadkey(script, item), { answer, at: now });
+  return answer.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** A post with the one field "item" = the values joined by ":%" ("" for none). */
 export function itemrequest(script: string, values: readonly string[]): Promise<Answer> {
-  const form = new FormData();
-  form.append('item', values.join(ITEM_SEPARATOR));
-  return post(script, form);
+  const item = values.join(ITEM_SEPARATOR);
+  const key = aheadkey(script, item);
+  const early = ahead.get(key);
+  if (early) {
+    ahead.delete(key);
+    if (Date.now() - early.at < AHEAD_MS) return early.answer;
+  }
+  return senditem(script, item);
 }
 
 /**

@@ -12,6 +12,7 @@ import { installTestPlatform, type TestDoubles } from '../platform/testing';
 import { Temp } from './Home';
 import {
   _Jobs,
+  FIRSTPAGE_WAIT_MS,
   _selectedtags1,
   feeditem,
   prefetchfirstpage,
@@ -156,8 +157,35 @@ describe('jobs feed paging', () => {
     expect(items('getjobsv1.php')).toEqual(['0:%13:%57']);
   });
 
+  it('start-up sends the first page, which the page takes instead of asking again', async () => {
+    await prefetchfirstpage()();
+    expect(items('getjobsv1.php')).toEqual(['0:%12:%']);
+    const s = await started();
+    expect(feeditem).toHaveLength(30);
+    expect(s).toMatchObject({ isfeedlist: true, canloadmore: true, offset: 30 });
+    expect(items('getjobsv1.php')).toEqual(['0:%12:%']);
+  });
+
+  it('start-up waits a short while at most for a slow first page, which the page then takes', async () => {
+    srv.control({ script: 'getjobsv1.php', delayMs: 900, times: 1 });
+    const t0 = Date.now();
+    await prefetchfirstpage()();
+    expect(Date.now() - t0).toBeLessThan(FIRSTPAGE_WAIT_MS + 500);
+    await started();
+    expect(feeditem).toHaveLength(30);
+    expect(items('getjobsv1.php')).toEqual(['0:%12:%']);
+  });
+
+  it('start-up sends nothing offline; the page shows the no-internet picture', async () => {
+    doubles.connectivity.type = 'none';
+    await prefetchfirstpage()();
+    const s = await started();
+    expect(s.isnointernet).toBe(true);
+    expect(items('getjobsv1.php')).toEqual([]);
+  });
+
   it('the reads asked before the home screen serve one page only; the next reads again', async () => {
-    await prefetchfirstpage();
+    await prefetchfirstpage()();
     await started();
     await new UsualDB().deletebranch();
     await new UsualDB().insertbranch('13', 'Aluva', 'IN');

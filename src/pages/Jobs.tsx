@@ -27,6 +27,7 @@ import {
   type SuggestionMap,
 } from '../common/tagsearch';
 import { ProgressDialog } from '../common/ui';
+import { itemrequestahead } from '../common/wire';
 import { CommonDB, UserDB } from '../db';
 import * as images from '../images';
 import { Temp, timezone } from './Home';
@@ -85,15 +86,38 @@ function earlyreads(): EarlyReads {
 /** The app start's reads for the first jobs page, taken by the next page built. */
 let prefetched: EarlyReads | undefined;
 
+/** The item of a feed page's request: offset, branch value, user id. */
+function feeditemvalues(offset: number, [branch, userid]: [string, string]): string[] {
+  return [String(offset), branch, userid];
+}
+
+/** How long the home screen waits at most for the first page before it shows without it. */
+export const FIRSTPAGE_WAIT_MS = 200;
+
 /**
- * Asks the first page's reads before the home screen is built and resolves once they are
- * answered (never fails). Answered while the main thread is idle, they let the page send its
- * first request as soon as it starts instead of after the screen's first layout.
+ * The own branch's first page, asked ahead of the home screen: the reads are asked at once (at
+ * the app's start, beside start-up's own); the returned step, run when the home screen is to be
+ * built, hands them to the first jobs page built and, when online, sends the first page with
+ * them. The step resolves (never fails) once that answer is in, or after `FIRSTPAGE_WAIT_MS`,
+ * or at once when there is nothing to send. The page's start then finds the reads answered and
+ * takes the request already under way (the same item: the service sees one request), so on a
+ * quick network the shell's first frame already holds the first cards instead of the loading
+ * picture, and on a slow one the shell shows at the latest by the wait. Not run, it changes
+ * nothing.
  */
-export async function prefetchfirstpage(): Promise<void> {
+export function prefetchfirstpage(): () => Promise<void> {
   const early = earlyreads();
+  return () => sendfirstpage(early);
+}
+
+async function sendfirstpage(early: EarlyReads): Promise<void> {
   prefetched = early;
-  await early.reads.catch(ignore);
+  const [reads, online] = await Promise.all([early.reads.catch(ignore), Temp.check()]);
+  if (!reads || !online) return;
+  const answered = itemrequestahead('getjobsv1.php', feeditemvalues(0, reads));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([answered, new Promise((r) => (timer = setTimeout(r, FIRSTPAGE_WAIT_MS)))]);
+  clearTimeout(timer);
 }
 
 function takeprefetched(): EarlyReads | undefined {
@@ -142,8 +166,7 @@ export class _Jobs extends FeedState {
       record: feedrecord,
       values: async (filter, offset) => {
         const early = offset === 0 ? this.takeearly(filter) : undefined;
-        const [branch, userid] = await (early ?? feedreads(filter));
-        return [String(offset), branch, userid];
+        return feeditemvalues(offset, await (early ?? feedreads(filter)));
       },
       steps: feedsteps(this, 0),
     });
