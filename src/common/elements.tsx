@@ -22,6 +22,29 @@ export function BackBtn() {
 }
 export const backbtn = BackBtn;
 
+export interface LoadingPictureProps {
+  /** Width and height in pixels. */
+  size: number;
+  /** The accessible name; without one the picture is left out of the accessibility tree. */
+  label?: string;
+  className?: string;
+}
+
+/**
+ * The turning loading picture. It is the element's background, so it is only fetched and drawn
+ * when the element is still there at the next frame: a loading state that ends within the same
+ * task (an answer already in) costs no picture.
+ */
+export function LoadingPicture({ size, label, className }: LoadingPictureProps) {
+  return (
+    <div
+      className={className ? 'loadingpicture ' + className : 'loadingpicture'}
+      style={{ width: size, height: size }}
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
+    />
+  );
+}
+
 export interface HeaderProps {
   title?: string;
   /** Extra class of the title, e.g. the photo viewer's right-to-left title. */

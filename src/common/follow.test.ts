@@ -35,8 +35,11 @@ function items(script: string): string[] {
 }
 
 /** Lets the started (not awaited) request and its store writes finish. */
-async function settled(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5));
+/** Lets the steps under way finish: until `done` holds (at most 3 s), or 100 ms without one. */
+async function settled(done?: () => boolean): Promise<void> {
+  for (let i = 0; done ? i < 600 && !done() : i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }
 
 async function dialog(extra: Partial<FollowDialogOptions> = {}): Promise<FollowDialogState> {
@@ -61,7 +64,7 @@ describe('the tag follow dialog', () => {
     const d = await dialog();
     await d.tap(1);
     expect(pills(d)).toEqual(['Follow', 'UnFollow', 'Follow']);
-    await settled();
+    await settled(() => push.topics().length > 0);
     expect(items('tagfollow.php')).toEqual(['12:%345']);
     expect(await new CommonDB().checkTagfollowexist('12')).toBe(1);
     expect(await new CommonDB().checkForumTagfollowexist('12')).toBe(0);
@@ -81,7 +84,7 @@ describe('the tag follow dialog', () => {
     const d = await dialog();
     await d.tap(0);
     expect(pills(d)[0]).toBe('UnFollow');
-    await settled();
+    await settled(() => pills(d)[0] === 'Follow');
     expect(pills(d)[0]).toBe('Follow');
     expect(await new CommonDB().checkTagfollowexist('11')).toBe(0);
     expect(push.subscriptions).toEqual([]);

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { PageState, usePageState } from '../common/pagestate';
-import { Header } from '../common/elements';
-import { loading, nophoto } from '../images';
+import { Header, LoadingPicture } from '../common/elements';
+import { nophoto } from '../images';
 import { Temp } from './Home';
 
 /** Addresses that loaded in this run: the browser holds them, so they show without a wait. */
@@ -45,7 +45,7 @@ const ZoomView = lazy(async () => {
   return { default: ZoomView };
 });
 
-const loadingpicture = <img className="viewer-loading" src={loading} alt="Loading" />;
+const loadingpicture = <LoadingPicture size={200} label="Loading" />;
 
 export function Image_Viewer() {
   const s = usePageState(() => new ImageViewer());

@@ -4,6 +4,7 @@
  */
 import type { CSSProperties } from 'react';
 import { PostCard } from '../common/cards';
+import { LoadingPicture } from '../common/elements';
 import { FeedList } from '../common/FeedList';
 import { FollowDialog, openfollowdialog, type FollowDialogState } from '../common/FollowDialog';
 import { jobsboard, tagfollow, tagunfollow } from '../common/follow';
@@ -420,7 +421,7 @@ function JobsHeader({ s }: { s: _Jobs }) {
           onBlur={() => s.field.close()}
           style={searchInputStyle}
         />
-        {s.issuggestloading ? <img src={images.loading} alt="" width={30} height={30} /> : null}
+        {s.issuggestloading ? <LoadingPicture size={30} /> : null}
         {box !== undefined ? (
           <ul className="suggestion-box" style={suggestionBoxStyle} aria-label="Suggestions">
             {box.map((map, i) => (
@@ -470,7 +471,7 @@ export function Jobs() {
         ) : null}
         {s.isloading ? (
           <div style={centred}>
-            <img src={images.loading} alt="Loading" width={70} height={70} />
+            <LoadingPicture size={70} label="Loading" />
           </div>
         ) : null}
         {s.isnointernet ? (
