@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
 import { startDevserver } from '../devserver/server.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const DEVSERVER_PORT = Number(process.env.DEVSERVER_PORT ?? 8788);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4273);
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 4274);

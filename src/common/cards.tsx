@@ -1,5 +1,6 @@
 import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { serviceBase } from './config';
+import { Icon } from './elements';
 import { convertdate } from './relativetime';
 import { RichText } from './richtext';
 import { parseTags, type TagItem } from './records';
@@ -139,16 +140,7 @@ export function FollowPill({ label = 'Follow', onTap, className }: FollowPillPro
       className={className ? 'followpill ' + className : 'followpill'}
       onClick={onTap}
     >
-      <svg
-        className="followpill-icon"
-        width={12}
-        height={12}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-      >
-        <path d="M2 2h9.5L22 12.5 12.5 22 2 11.5zM7 5.2a1.8 1.8 0 1 0 0 3.6 1.8 1.8 0 0 0 0-3.6z" />
-      </svg>
+      <Icon name="followtag" />
       <span>{label}</span>
     </button>
   );

@@ -22,6 +22,28 @@ export function BackBtn() {
 }
 export const backbtn = BackBtn;
 
+/** The app's small pictures drawn by `Icon`; each has its size and file in theme.css. */
+export type IconName =
+  | 'bannermark'
+  | 'pin'
+  | 'account'
+  | 'tab-jobs'
+  | 'tab-forums'
+  | 'tab-follow'
+  | 'search'
+  | 'myjobs'
+  | 'filter'
+  | 'followtag';
+
+/**
+ * A decorative picture as the element's background: its file loads beside the page and is drawn
+ * at the next frame, so a screen's render builds one element for it, not an SVG tree.
+ */
+export function Icon({ name, className }: { name: IconName; className?: string }) {
+  const cls = 'icon icon-' + name;
+  return <span className={className ? cls + ' ' + className : cls} aria-hidden="true" />;
+}
+
 export interface LoadingPictureProps {
   /** Width and height in pixels. */
   size: number;

@@ -4,7 +4,7 @@
  */
 import type { CSSProperties } from 'react';
 import { PostCard } from '../common/cards';
-import { LoadingPicture } from '../common/elements';
+import { Icon, LoadingPicture } from '../common/elements';
 import { FeedList } from '../common/FeedList';
 import { FollowDialog, openfollowdialog, type FollowDialogState } from '../common/FollowDialog';
 import { jobsboard, tagfollow, tagunfollow } from '../common/follow';
@@ -410,7 +410,7 @@ function JobsHeader({ s }: { s: _Jobs }) {
   return (
     <header style={headerStyle}>
       <div style={searchBoxStyle}>
-        <SearchIcon />
+        <Icon name="search" />
         <input
           type="search"
           className="bold"
@@ -431,13 +431,13 @@ function JobsHeader({ s }: { s: _Jobs }) {
         ) : null}
       </div>
       <button type="button" style={headerButton} onClick={() => void s.myjobstap()}>
-        <MyJobsIcon />
+        <Icon name="myjobs" />
         <span className="bold" style={{ fontSize: 12 }}>
           My Jobs
         </span>
       </button>
       <button type="button" style={headerButton} onClick={() => void s.filtertap()}>
-        <FilterIcon />
+        <Icon name="filter" />
         <span className="bold" style={{ fontSize: 12, color: 'orange' }}>
           Filter
         </span>
@@ -495,32 +495,6 @@ export function Jobs() {
 }
 
 // ---- Icons and styles
-
-function SearchIcon() {
-  return (
-    <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
-      <circle cx="18" cy="18" r="7" fill="none" stroke="#555" strokeWidth="2.5" />
-      <path d="M23 23l6 6" stroke="#555" strokeWidth="2.5" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function MyJobsIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <rect x="3" y="7" width="18" height="13" rx="2" fill="none" stroke="#333" strokeWidth="2" />
-      <path d="M9 7V5h6v2" fill="none" stroke="#333" strokeWidth="2" />
-    </svg>
-  );
-}
-
-function FilterIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M3 5h18l-7 8v6l-4-2v-4z" fill="orange" />
-    </svg>
-  );
-}
 
 const headerStyle: CSSProperties = {
   display: 'flex',

@@ -10,6 +10,7 @@ import { Modal } from '../common/hosts/Modal';
 import { push } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
 import { afterpaint } from '../common/afterpaint';
+import { Icon, type IconName } from '../common/elements';
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { platform } from '../platform';
 import { releasepush, setuppush, subscribeproducttopic, withmessages } from './pushhandling';
@@ -39,10 +40,10 @@ const TabPage = memo(function TabPage({ screen }: { screen: TabScreen }) {
   return <Tab />;
 });
 
-export const tabs: readonly { label: string; screen: TabScreen }[] = [
-  { label: 'Jobs', screen: 'Jobs' },
-  { label: 'Forum', screen: 'Forums' },
-  { label: 'Follow', screen: 'FollowTagsJobs' },
+export const tabs: readonly { label: string; screen: TabScreen; icon: IconName }[] = [
+  { label: 'Jobs', screen: 'Jobs', icon: 'tab-jobs' },
+  { label: 'Forum', screen: 'Forums', icon: 'tab-forums' },
+  { label: 'Follow', screen: 'FollowTagsJobs', icon: 'tab-follow' },
 ];
 
 // The store constructors hand back the one process-wide instance.
@@ -199,56 +200,6 @@ export class _TempHome extends PageState {
 const white = '#fff';
 const bold = { fontFamily: "'ProximaBold', 'ProximaNormal', sans-serif", fontWeight: 700 };
 
-function Banner() {
-  return (
-    <svg width="130" height="40" viewBox="0 0 130 40" role="img" aria-label="Quorvel">
-      <rect x="1" y="6" width="28" height="28" rx="8" fill="none" stroke={white} strokeWidth="3" />
-      <circle cx="15" cy="20" r="6" fill={white} />
-      <text x="36" y="27" fill={white} fontSize="20" style={bold}>
-        Quorvel
-      </text>
-    </svg>
-  );
-}
-
-function Logo() {
-  return (
-    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
-        fill={white}
-      />
-    </svg>
-  );
-}
-
-function UserCircle() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={white}>
-      <circle cx="12" cy="12" r="10" strokeWidth="2" />
-      <circle cx="12" cy="10" r="3.5" strokeWidth="2" />
-      <path d="M5.5 19c1.5-3 4-4 6.5-4s5 1 6.5 4" strokeWidth="2" />
-    </svg>
-  );
-}
-
-const tabicons: readonly string[] = [
-  // handshake
-  'M2 11l4-4 4 2 3-2 5 1 4 3-2 3-6 5-3-2-3 1-6-5z',
-  // speech bubbles
-  'M3 4h13v9H8l-4 3v-3H3zM18 8h3v9h-1v3l-3-3h-7v-2h8z',
-  // tag
-  'M3 3h8l10 10-8 8L3 11zM7 6a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
-];
-
-function TabIcon({ index }: { index: number }) {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <path d={tabicons[index]} fill={white} fillRule="evenodd" />
-    </svg>
-  );
-}
-
 /** Label size that follows the screen: 0.019 × the diagonal of a 16:9 screen of its short side. */
 function labelsize(): number {
   const s = typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, window.innerHeight);
@@ -322,7 +273,10 @@ export function TempHome() {
             padding: '6px 8px',
           }}
         >
-          <Banner />
+          <span className="banner" role="img" aria-label="Quorvel">
+            <Icon name="bannermark" />
+            Quorvel
+          </span>
           <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
             <button
               type="button"
@@ -330,7 +284,7 @@ export function TempHome() {
               onClick={() => s.openplace()}
               style={headerbutton}
             >
-              <Logo />
+              <Icon name="pin" />
               <span style={{ ...bold, color: white }} data-testid="branchname">
                 {s.branchname}
               </span>
@@ -341,7 +295,7 @@ export function TempHome() {
               onClick={() => void s.openaccount()}
               style={headerbutton}
             >
-              <UserCircle />
+              <Icon name="account" />
               <span style={{ ...bold, color: white }}>Account</span>
             </button>
           </div>
@@ -368,7 +322,7 @@ export function TempHome() {
                 ...bold,
               }}
             >
-              <TabIcon index={i} />
+              <Icon name={t.icon} />
               {t.label}
             </button>
           ))}
