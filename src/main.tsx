@@ -8,10 +8,9 @@ import { screens } from './pages/screens';
 import { startup } from './startup';
 
 async function main(): Promise<void> {
-  // The home screen opens on the jobs feed: its first page's reads go beside start-up's.
-  const firstpage = prefetchfirstpage();
   const first = await startup();
-  if (first === 'TempHome') await firstpage();
+  // The home screen opens on the jobs feed.
+  if (first === 'TempHome') await prefetchfirstpage();
   resetNavigator(first);
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');

@@ -13,22 +13,17 @@ async function orEmpty(read: () => Promise<string>): Promise<string> {
 }
 
 /**
- * Reads the SIM country, the time zone, the stored user and the stored branch's country, and
- * chooses the first screen from the last: no branch yet opens the picker. The four are asked in
- * that order at once (two cross to the store's worker) and taken in that order.
+ * Reads, in turn, the SIM country, the time zone, the stored user and the stored branch's
+ * country, and chooses the first screen from the last: no branch yet opens the picker.
  * Sends nothing to the service.
  */
 export async function startup(): Promise<ScreenName> {
   const usual = new UsualDB();
   const user = new UserDB();
-  const [country, zone, userid, branchcountry] = await Promise.all([
-    orEmpty(() => platform.sim.countryCode()),
-    orEmpty(() => platform.timeZone.zoneName()),
-    orEmpty(() => user.getUserId()),
-    orEmpty(() => usual.getcountry()),
-  ]);
-  Temp.country = country.toUpperCase();
-  setTimezone(zone);
-  Temp.userid = userid;
-  return branchcountry === '' ? 'PickPlace' : 'TempHome';
+  let first: ScreenName = 'TempHome';
+  Temp.country = (await orEmpty(() => platform.sim.countryCode())).toUpperCase();
+  setTimezone(await orEmpty(() => platform.timeZone.zoneName()));
+  Temp.userid = await orEmpty(() => user.getUserId());
+  if ((await orEmpty(() => usual.getcountry())) === '') first = 'PickPlace';
+  return first;
 }

@@ -158,7 +158,7 @@ describe('jobs feed paging', () => {
   });
 
   it('start-up sends the first page, which the page takes instead of asking again', async () => {
-    await prefetchfirstpage()();
+    await prefetchfirstpage();
     expect(items('getjobsv1.php')).toEqual(['0:%12:%']);
     const s = await started();
     expect(feeditem).toHaveLength(30);
@@ -169,7 +169,7 @@ describe('jobs feed paging', () => {
   it('start-up waits a short while at most for a slow first page, which the page then takes', async () => {
     srv.control({ script: 'getjobsv1.php', delayMs: 900, times: 1 });
     const t0 = Date.now();
-    await prefetchfirstpage()();
+    await prefetchfirstpage();
     expect(Date.now() - t0).toBeLessThan(FIRSTPAGE_WAIT_MS + 500);
     await started();
     expect(feeditem).toHaveLength(30);
@@ -178,14 +178,14 @@ describe('jobs feed paging', () => {
 
   it('start-up sends nothing offline; the page shows the no-internet picture', async () => {
     doubles.connectivity.type = 'none';
-    await prefetchfirstpage()();
+    await prefetchfirstpage();
     const s = await started();
     expect(s.isnointernet).toBe(true);
     expect(items('getjobsv1.php')).toEqual([]);
   });
 
   it('the reads asked before the home screen serve one page only; the next reads again', async () => {
-    await prefetchfirstpage()();
+    await prefetchfirstpage();
     await started();
     await new UsualDB().deletebranch();
     await new UsualDB().insertbranch('13', 'Aluva', 'IN');

@@ -96,22 +96,15 @@ function feeditemvalues(offset: number, [branch, userid]: [string, string]): str
 export const FIRSTPAGE_WAIT_MS = 200;
 
 /**
- * The own branch's first page, asked ahead of the home screen: the reads are asked at once (at
- * the app's start, beside start-up's own); the returned step, run when the home screen is to be
- * built, hands them to the first jobs page built and, when online, sends the first page with
- * them. The step resolves (never fails) once that answer is in, or after `FIRSTPAGE_WAIT_MS`,
- * or at once when there is nothing to send. The page's start then finds the reads answered and
- * takes the request already under way (the same item: the service sees one request), so on a
- * quick network the shell's first frame already holds the first cards instead of the loading
- * picture, and on a slow one the shell shows at the latest by the wait. Not run, it changes
- * nothing.
+ * The own branch's first page, asked before the home screen is built: its reads, and when online
+ * the first page itself with them. Resolves (never fails) once that answer is in, or after
+ * `FIRSTPAGE_WAIT_MS`, or at once when there is nothing to send. The first jobs page built then
+ * takes the reads and the request already under way (the same item: the service sees one
+ * request), so on a quick network the shell's first frame already holds the first cards instead
+ * of the loading picture, and on a slow one the shell shows at the latest by the wait.
  */
-export function prefetchfirstpage(): () => Promise<void> {
+export async function prefetchfirstpage(): Promise<void> {
   const early = earlyreads();
-  return () => sendfirstpage(early);
-}
-
-async function sendfirstpage(early: EarlyReads): Promise<void> {
   prefetched = early;
   const [reads, online] = await Promise.all([early.reads.catch(ignore), Temp.check()]);
   if (!reads || !online) return;
