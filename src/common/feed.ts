@@ -384,3 +384,30 @@ export class PagedList<R, Q> implements Pager {
 export function value(values: readonly string[], i: number): string {
   return values[i] ?? '';
 }
+
+/** The values of a listed post that every board's records keep (all but the status, value 4). */
+export interface ListedPost {
+  sn: string;
+  regdate: string;
+  jobs: string;
+  userid: string;
+  name: string;
+  tagline: string;
+  imgsig: string;
+  tags: string;
+  branchname: string;
+}
+
+/** Fills a record from the ten values of a listed post, except its status. */
+export function readpost<R extends ListedPost>(r: R, values: readonly string[]): R {
+  r.sn = value(values, 0);
+  r.regdate = value(values, 1);
+  r.jobs = value(values, 2);
+  r.userid = value(values, 3);
+  r.name = value(values, 5);
+  r.tagline = value(values, 6);
+  r.imgsig = value(values, 7);
+  r.tags = value(values, 8);
+  r.branchname = value(values, 9);
+  return r;
+}

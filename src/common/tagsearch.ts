@@ -4,7 +4,7 @@
  * own scripts and lists.
  */
 import { UserDB, UsualDB } from '../db';
-import { FeedState, PagedList, connerrortext, searchsteps, value } from './feed';
+import { FeedState, PagedList, connerrortext, readpost, searchsteps, value } from './feed';
 import { SearchFeedData, SearchFeedData1 } from './records';
 import { showtost } from './ui';
 import { flatanswer, isTransport, itemrequest } from './wire';
@@ -36,17 +36,7 @@ export interface TagSearchSettings {
 
 /** A tag-search result from a listed post; its status (value 4) is dropped. */
 export function searchrecord(values: readonly string[]): SearchFeedData1 {
-  const r = new SearchFeedData1();
-  r.sn = value(values, 0);
-  r.regdate = value(values, 1);
-  r.jobs = value(values, 2);
-  r.userid = value(values, 3);
-  r.name = value(values, 5);
-  r.tagline = value(values, 6);
-  r.imgsig = value(values, 7);
-  r.tags = value(values, 8);
-  r.branchname = value(values, 9);
-  return r;
+  return readpost(new SearchFeedData1(), values);
 }
 
 /** A separator inside a value would shift every later field of the request. */

@@ -8,7 +8,7 @@ import { Icon, LoadingPicture } from '../common/elements';
 import { FeedList } from '../common/FeedList';
 import { FollowDialog, openfollowdialog, type FollowDialogState } from '../common/FollowDialog';
 import { jobsboard, tagfollow, tagunfollow } from '../common/follow';
-import { FeedState, PagedList, branchvalue, feedsteps, value } from '../common/feed';
+import { FeedState, PagedList, branchvalue, feedsteps, readpost, value } from '../common/feed';
 import { push } from '../common/navigator';
 import { usePageState } from '../common/pagestate';
 import {
@@ -37,17 +37,8 @@ import { Temp, timezone } from './Home';
 
 /** A feed post from the ten values of a `postrecord`. */
 export function feedrecord(values: readonly string[]): FeedData {
-  const r = new FeedData();
-  r.sn = value(values, 0);
-  r.regdate = value(values, 1);
-  r.jobs = value(values, 2);
-  r.userid = value(values, 3);
+  const r = readpost(new FeedData(), values);
   r.status = value(values, 4);
-  r.name = value(values, 5);
-  r.tagline = value(values, 6);
-  r.imgsig = value(values, 7);
-  r.tags = value(values, 8);
-  r.branchname = value(values, 9);
   return r;
 }
 
@@ -198,14 +189,20 @@ export class _Jobs extends FeedState {
     await Promise.all([this.starttags(), this.readtags()]);
   }
 
-  private async startfeed(): Promise<void> {
+  /** The connectivity gate of a start and of the retry: offline shows the no-internet picture. */
+  private async online(): Promise<boolean> {
     const online = await Temp.check();
-    if (this.disposed) return;
+    if (this.disposed) return false;
     if (!online) {
       this.setoffline();
-      return;
+      return false;
     }
     this.setonline();
+    return true;
+  }
+
+  private async startfeed(): Promise<void> {
+    if (!(await this.online())) return;
     Temp.filterstring = '0';
     await this.load_data('0');
   }
@@ -282,14 +279,7 @@ export class _Jobs extends FeedState {
   }
 
   async retrytap(): Promise<void> {
-    const online = await Temp.check();
-    if (this.disposed) return;
-    if (!online) {
-      this.setoffline();
-      return;
-    }
-    this.setonline();
-    await this.load_data(Temp.filterstring);
+    if (await this.online()) await this.load_data(Temp.filterstring);
   }
 
   async filtertap(): Promise<void> {
