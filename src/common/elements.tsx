@@ -32,6 +32,7 @@ export type IconName =
   | 'tab-follow'
   | 'search'
   | 'myjobs'
+  | 'myforum'
   | 'filter'
   | 'followtag';
 

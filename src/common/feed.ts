@@ -6,10 +6,10 @@
 import { UsualDB } from '../db';
 import { PageState } from './pagestate';
 import { showtost, type ToastLength } from './ui';
+import { connerrortext, tempproblemtext } from './texts';
 import { flatanswer, isTransport, itemrequest, type Answer } from './wire';
 
-export const connerrortext = 'Unable to connect to server ! Please try later';
-export const tempproblemtext = 'Temporary Problem ! Please try later';
+export { connerrortext, tempproblemtext };
 
 /** Every accepted page moves the offset on by this many records. */
 export const pagestep = 30;
@@ -41,17 +41,10 @@ export interface Pager {
 }
 
 /**
- * The state of a feed page. Flags change only through the steps below, each one refresh of
- * the page; a disposed page ignores them.
+ * The pager core of every list page: the lists that page on, one per list mode, each with its
+ * own paging, and the scroll-to-end rule that asks the list on screen for its next page.
  */
-export abstract class FeedState extends PageState {
-  isnointernet = false;
-  isnodata = false;
-  isloading = true;
-  isfeedlist = true;
-  isloadingmore = false;
-  issearchlist = false;
-  issuggestloading = false;
+export abstract class PagerState extends PageState {
   /** Which list pages on: 0 the feed, 1 the tag search. */
   listmode = 0;
 
@@ -81,6 +74,30 @@ export abstract class FeedState extends PageState {
   set canloadmore(value: boolean) {
     if (this.paging) this.paging.canloadmore = value;
   }
+
+  /**
+   * The scroll listener's rule, run when the list reached its end: only while `canloadmore`
+   * is on, which it clears first, so one next page at a time is under way.
+   */
+  pagingrule(): void {
+    const pager = this.pagers.get(this.listmode);
+    if (!pager || !pager.paging.canloadmore) return;
+    pager.paging.canloadmore = false;
+    void pager.more();
+  }
+}
+
+/**
+ * The display flags of a feed list (the tabs, the followed tags, the posts of one tag) and the
+ * named steps that change them. Each step is one refresh of the page; a disposed page ignores
+ * them.
+ */
+export abstract class FeedPageState extends PagerState {
+  isnointernet = false;
+  isnodata = false;
+  isloading = true;
+  isfeedlist = true;
+  isloadingmore = false;
 
   setonline(): void {
     this.setState(() => {
@@ -139,6 +156,18 @@ export abstract class FeedState extends PageState {
       this.isloadingmore = false;
     });
   }
+  setfeedlist(): void {
+    this.setState(() => {
+      this.isfeedlist = true;
+    });
+  }
+}
+
+/** A feed with a tag search in its header: the search's flags and steps on top. */
+export abstract class FeedState extends FeedPageState {
+  issearchlist = false;
+  issuggestloading = false;
+
   setsearchstart(): void {
     this.setState(() => {
       this.isnointernet = false;
@@ -169,22 +198,6 @@ export abstract class FeedState extends PageState {
       this.issuggestloading = false;
     });
   }
-  setfeedlist(): void {
-    this.setState(() => {
-      this.isfeedlist = true;
-    });
-  }
-
-  /**
-   * The scroll listener's rule, run when the list reached its end: only while `canloadmore`
-   * is on, which it clears first, so one next page at a time is under way.
-   */
-  pagingrule(): void {
-    const pager = this.pagers.get(this.listmode);
-    if (!pager || !pager.paging.canloadmore) return;
-    pager.paging.canloadmore = false;
-    void pager.more();
-  }
 }
 
 /**
@@ -211,7 +224,7 @@ export interface ListSteps {
 }
 
 /** The steps of a feed list (the feed, followed tags, posts of one tag). */
-export function feedsteps(state: FeedState, listmode = 0): ListSteps {
+export function feedsteps(state: FeedPageState, listmode = 0): ListSteps {
   return {
     firststart: () => state.setfirstpage(),
     firstanswer: () => state.setanswer(),
@@ -276,8 +289,9 @@ export class PagedList<R, Q> implements Pager {
     readonly settings: ListSettings<R, Q>,
   ) {}
 
-  private stale(generation: number): boolean {
-    return this.host.disposed || generation !== this.paging.generation;
+  /** An answer of a start that has ended, or of a first page that a newer one replaced. */
+  private stale(token: number, generation: number): boolean {
+    return !this.host.current(token) || generation !== this.paging.generation;
   }
 
   private toast(text: string): void {
@@ -293,6 +307,7 @@ export class PagedList<R, Q> implements Pager {
   async first(query: Q): Promise<void> {
     const { paging, settings, host } = this;
     const { steps } = settings;
+    const token = host.starttoken;
     const generation = ++paging.generation;
     paging.canloadmore = false;
     paging.offset = 0;
@@ -303,13 +318,13 @@ export class PagedList<R, Q> implements Pager {
       const values = await settings.values(query, 0);
       answer = await itemrequest(settings.script, values);
     } catch (e) {
-      if (this.stale(generation)) return;
+      if (this.stale(token, generation)) return;
       // A store failure is no transport failure, but the loading picture must not stay for good.
       steps.connerror();
       if (isTransport(e)) this.toast(connerrortext);
       return;
     }
-    if (this.stale(generation)) return;
+    if (this.stale(token, generation)) return;
     steps.firstanswer();
     if (answer.status !== 200) {
       if (settings.firstotherstatustoast) this.toast(tempproblemtext);
@@ -339,6 +354,7 @@ export class PagedList<R, Q> implements Pager {
     const { paging, settings, host } = this;
     const { steps } = settings;
     if (!this.query) return;
+    const start = host.starttoken;
     const generation = paging.generation;
     const token = ++paging.moretoken;
     const query = this.query.value;
@@ -348,14 +364,14 @@ export class PagedList<R, Q> implements Pager {
       const values = await settings.values(query, paging.offset);
       answer = await itemrequest(settings.script, values);
     } catch (e) {
-      if (host.disposed) return;
+      if (!host.current(start)) return;
       if (token === paging.moretoken) steps.hidemore();
-      if (this.stale(generation)) return;
+      if (this.stale(start, generation)) return;
       if (isTransport(e)) this.toast(connerrortext);
       return;
     }
-    if (host.disposed) return;
-    if (this.stale(generation)) {
+    if (!host.current(start)) return;
+    if (this.stale(start, generation)) {
       // A newer first page replaced this list; only the "Loading.." row is this page's to end.
       if (token === paging.moretoken) steps.hidemore();
       return;

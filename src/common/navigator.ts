@@ -14,6 +14,9 @@ export type ScreenName =
   | 'FollowTagsJobs'
   | 'MyJobs'
   | 'JobsByTag'
+  | 'ForumByTag'
+  | 'MyForumtags'
+  | 'Forumtags'
   | 'AddJobs'
   | 'MyBuy_Products'
   | 'Crop';

@@ -9,6 +9,21 @@ export abstract class PageState {
   private version = 0;
   /** Set once the view has gone; answers that arrive later must change nothing. */
   disposed = false;
+  private startcount = 0;
+
+  /**
+   * The token of the page's current start. Work that a start began captures it and checks
+   * `current(token)` when its answer arrives: a page that has gone, or was started again since
+   * (a remount), drops the answers of the earlier start.
+   */
+  get starttoken(): number {
+    return this.startcount;
+  }
+
+  /** Whether work begun under `token` may still change the page. */
+  current(token: number): boolean {
+    return !this.disposed && token === this.startcount;
+  }
 
   /** The page's start steps; run once after the view has mounted. */
   initState(): void | Promise<void> {}
@@ -41,6 +56,7 @@ export abstract class PageState {
   attach(): () => void {
     // A remount of the same state (React's development double effects) may start it again.
     this.disposed = false;
+    this.startcount++;
     void this.initState();
     return () => this.dispose();
   }

@@ -18,8 +18,12 @@ export class FeedData {
   branchname = '';
 }
 
-/** A post on the pages of one tag: no serial, tagline or tag list. */
+/**
+ * A post on the pages of one tag: no tagline or tag list. Its serial is never shown; it keeps
+ * a post from showing twice.
+ */
 export class TagPostFeedData {
+  sn = '';
   regdate = '';
   jobs = '';
   userid = '';

@@ -13,11 +13,10 @@ function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): ComponentT
   return Screen;
 }
 
-const Forums = placeholderScreen('Forums');
-const FollowTagsJobs = placeholderScreen('FollowTagsJobs');
-
-// The forum and followed-tags tabs keep the shell's stand-ins until their pages exist.
-setTabViews({ Jobs });
+// The forum and followed-tags tabs load when first shown.
+const Forums = lazyScreen(() => import('./formus').then((m) => m.Forums));
+const FollowTagsJobs = lazyScreen(() => import('./FollowTagsJobs').then((m) => m.FollowTagsJobs));
+setTabViews({ Jobs, Forums, FollowTagsJobs });
 
 /** Every screen of the app by name; only `main.tsx` imports this map. */
 export const screens: ScreenMap = {
@@ -32,7 +31,10 @@ export const screens: ScreenMap = {
   Image_Viewer: lazyScreen(() => import('./Image_Viewer').then((m) => m.Image_Viewer)),
   Crop: lazyScreen(() => import('./Crop').then((m) => m.Crop)),
   MyJobs: placeholderScreen('MyJobs'),
-  JobsByTag: placeholderScreen('JobsByTag'),
+  JobsByTag: lazyScreen(() => import('./JobsListBasedOnTag').then((m) => m.JobsByTag)),
+  ForumByTag: lazyScreen(() => import('./ForumListBasedOnTag').then((m) => m.ForumByTag)),
+  MyForumtags: placeholderScreen('MyForumtags'),
+  Forumtags: placeholderScreen('Forumtags'),
   AddJobs: placeholderScreen('AddJobs'),
   MyBuy_Products: placeholderScreen('MyBuy_Products'),
 };

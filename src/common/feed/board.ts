@@ -1,0 +1,264 @@
+/**
+ * The feed tab of a board (jobs, forum): its settings, and the state that every such tab
+ * shares: the start with its connectivity gate, the feed's first and next pages, the tag search
+ * in the header, the taps of the cards and header buttons, and the follow dialog. A board's
+ * page file gives its settings and lists, and adds only what is really its own.
+ */
+import { UserDB } from '../../db';
+import { afterpaint } from '../afterpaint';
+import { FeedState, PagedList, branchvalue, feedsteps, readpost, value } from '../feed';
+import { openfollowdialog, type FollowDialogState } from '../FollowDialog';
+import { tagfollow, tagunfollow, type FollowBoard } from '../follow';
+import { push, type ScreenName } from '../navigator';
+import { FeedData, SearchFeedData, SearchFeedData1, type TagItem } from '../records';
+import { Temp } from '../shared';
+import { getads, load_tagfrominternet, preparetagstamp } from '../tagrefresh';
+import { SearchField, TagSearch, type SuggestionMap } from '../tagsearch';
+import { feedgate } from './gate';
+import { avatartap, tagchiptap, type AvatarValues } from './taps';
+
+/** The texts a board's feed tab shows. */
+export interface BoardTexts {
+  /** The search field's hint and accessible name. */
+  readonly search: string;
+  /** The feed's empty-list text. */
+  readonly nodata: string;
+  /** The label of the header's own-posts button. */
+  readonly mine: string;
+}
+
+/** What makes one board's feed tab: scripts, follow tables, texts, the screens its taps open. */
+export interface BoardSettings {
+  /** The feed's script: item offset, branch value, user id; records of ten values. */
+  readonly feedscript: string;
+  /** The suggestion script: item text, "NA". */
+  readonly suggestscript: string;
+  /** The tag-search script: item branch id, tag id, user id, offset. */
+  readonly searchscript: string;
+  readonly follow: FollowBoard;
+  readonly texts: BoardTexts;
+  /** The own-posts screen of the header button, and the board's page of one tag. */
+  readonly screens: { readonly mine: ScreenName; readonly bytag: ScreenName };
+  /** Outer margin of the follow dialog's lines, opened from a feed card or a search card. */
+  readonly followmargin: { readonly feed: number; readonly search: number };
+  /** Whether the cards' chips wrap onto further lines (jobs) or keep to one (forum). */
+  readonly chipswrap: boolean;
+  /** Where a search card's pill stands: beside the name (jobs) or at the header's end (forum). */
+  readonly searchpill: 'name' | 'header';
+}
+
+/** The page file's lists, kept for the whole run and emptied at each start. */
+export interface BoardLists {
+  readonly feed: FeedData[];
+  readonly suggestions: SearchFeedData[];
+  readonly results: SearchFeedData1[];
+}
+
+/** A feed post from the ten values of a listed post. */
+export function feedrecord(values: readonly string[]): FeedData {
+  const r = readpost(new FeedData(), values);
+  r.status = value(values, 4);
+  return r;
+}
+
+/** The item of a feed page: offset, branch value, user id. */
+export function feeditemvalues(offset: number, [branch, userid]: readonly [string, string]) {
+  return [String(offset), branch, userid];
+}
+
+/**
+ * A feed page's branch value and user id. Both cross to the store's worker: asked together, they
+ * cost one round-trip.
+ */
+export function feedreads(filter: string): Promise<[string, string]> {
+  return Promise.all([branchvalue(filter), new UserDB().getUserId()]);
+}
+
+/** A row of a board's feed tab: a feed post or a tag-search result. */
+export type BoardRow = FeedData | SearchFeedData1;
+
+export class BoardFeed extends FeedState {
+  /** The feed's pages; its query is the filter text of its first page. */
+  readonly feed: PagedList<FeedData, string>;
+  readonly search: TagSearch;
+  readonly field: SearchField;
+  /** The open follow dialog of a card, if any. */
+  dialog: FollowDialogState | undefined;
+
+  constructor(
+    readonly board: BoardSettings,
+    readonly lists: BoardLists,
+  ) {
+    super();
+    this.feed = new PagedList<FeedData, string>(this, {
+      script: board.feedscript,
+      width: 10,
+      marker: '%:',
+      items: lists.feed,
+      record: feedrecord,
+      values: (filter, offset) => this.feedvalues(filter, offset),
+      steps: feedsteps(this, 0),
+    });
+    this.registerpager(0, this.feed);
+    this.search = new TagSearch(this, {
+      suggestscript: board.suggestscript,
+      searchscript: board.searchscript,
+      suggestions: lists.suggestions,
+      results: lists.results,
+    });
+    this.field = new SearchField(
+      (text) => this.getSuggestions(text),
+      (text) => this.searchchanged(text),
+      () => this.refresh(),
+    );
+  }
+
+  /** The values of a feed page's request; a board may take reads it asked ahead. */
+  protected async feedvalues(filter: string, offset: number): Promise<string[]> {
+    return feeditemvalues(offset, await feedreads(filter));
+  }
+
+  /**
+   * The start: the lists emptied, then the first page behind the connectivity gate and, beside
+   * it, the tag stamp check and the board's own start steps, which never wait for the page.
+   */
+  override async initState(): Promise<void> {
+    const { lists } = this;
+    lists.feed.length = 0;
+    lists.suggestions.length = 0;
+    lists.results.length = 0;
+    const token = this.starttoken;
+    await Promise.all([this.startfeed(), this.startbeside(token)]);
+  }
+
+  private async startfeed(): Promise<void> {
+    if (!(await feedgate(this))) return;
+    Temp.filterstring = '0';
+    await this.load_data('0');
+  }
+
+  /** The stamp check and the board's own steps, after the first screen has painted. */
+  private async startbeside(token: number): Promise<void> {
+    await afterpaint();
+    if (!this.current(token)) return;
+    await Promise.all([this.starttags(token), this.onstart(token)]);
+  }
+
+  private async starttags(token: number): Promise<void> {
+    try {
+      await preparetagstamp();
+    } catch {
+      // The check still runs; it stores its stamp once the tags are in.
+    }
+    if (this.current(token)) await this.getads();
+  }
+
+  /** A board's own start steps, run beside the first page. */
+  protected async onstart(_token: number): Promise<void> {}
+
+  /** The feed's first page for a filter ("0" own branch, "-1" all, or branch ids). */
+  load_data(filter: string): Promise<void> {
+    return this.feed.first(filter);
+  }
+
+  /** The feed's next page, always of the filter its first page was loaded with. */
+  load_moredata(): Promise<void> {
+    return this.feed.more();
+  }
+
+  load_data_search(): Promise<void> {
+    return this.search.list.first(Temp.tagid);
+  }
+
+  load_data_search1(): Promise<void> {
+    return this.search.list.more();
+  }
+
+  getSuggestions(pattern: string): Promise<SuggestionMap[] | undefined> {
+    return this.search.getSuggestions(pattern);
+  }
+
+  getads(): Promise<void> {
+    return getads(this);
+  }
+
+  load_tagfrominternet(stamp: string): Promise<void> {
+    return load_tagfrominternet(stamp, this);
+  }
+
+  /** Every edit of the search text brings the feed back as it was. */
+  searchchanged(_text: string): void {
+    this.search.searchchanged();
+  }
+
+  /** The search field's text changed (the view's input). */
+  typed(text: string): void {
+    this.field.changed(text);
+  }
+
+  suggestionselect(map: SuggestionMap): void {
+    if (map.type !== '1') return;
+    Temp.tagid = map.sn;
+    this.field.close();
+    this.search.suggestionselect(map);
+  }
+
+  async retrytap(): Promise<void> {
+    if (await feedgate(this)) await this.load_data(Temp.filterstring);
+  }
+
+  async filtertap(): Promise<void> {
+    const token = this.starttoken;
+    const result = await push('SearchFilter');
+    if (result === 'resume' && this.current(token)) await this.load_data(Temp.filterstring);
+  }
+
+  /** The own-posts button: registration first when nobody is signed in. */
+  async minetap(): Promise<void> {
+    const userid = await new UserDB().getUserId();
+    void push(userid === '' ? 'Registration' : this.board.screens.mine);
+  }
+
+  avatartap(post: AvatarValues): void {
+    avatartap(post);
+  }
+
+  tagchiptap(tag: TagItem): void {
+    tagchiptap(tag, this.board.screens.bytag);
+  }
+
+  /** The follow dialog of a card's tags; a tap reads the post's serial only if it is still listed. */
+  async followdialog(post: BoardRow): Promise<void> {
+    const feedcard = post instanceof FeedData;
+    const list: readonly BoardRow[] = feedcard ? this.lists.feed : this.lists.results;
+    const token = this.starttoken;
+    const dialog = await openfollowdialog({
+      board: this.board.follow,
+      tags: post.tags,
+      serial: () => (list.some((r) => r.sn === post.sn) ? post.sn : undefined),
+      margin: feedcard ? this.board.followmargin.feed : this.board.followmargin.search,
+      onChanged: () => this.refresh(),
+      onClose: () => this.setState(() => (this.dialog = undefined)),
+    });
+    if (dialog && this.current(token)) this.setState(() => (this.dialog = dialog));
+    else dialog?.close();
+  }
+
+  tagfollow(tagid: string, tagname: string, sn: string): Promise<void> {
+    return tagfollow(this.board.follow, tagid, tagname, sn).then((done) => {
+      if (done) this.refresh();
+    });
+  }
+
+  tagunfollow(tagid: string, tagname: string): Promise<void> {
+    return tagunfollow(this.board.follow, tagid, tagname).then((done) => {
+      if (done) this.refresh();
+    });
+  }
+
+  override dispose(): void {
+    this.dialog?.close();
+    this.field.dispose();
+    super.dispose();
+  }
+}

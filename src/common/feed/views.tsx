@@ -1,0 +1,286 @@
+/**
+ * The views of the feed pages: the list with its overlays (empty text, loading picture,
+ * no-internet picture), a board tab's header with its search box and buttons, and the cards
+ * wired to their page's taps. The pages give their state, texts and slots.
+ */
+import type { ReactNode } from 'react';
+import { PostCard, type PostCardRecord } from '../cards';
+import { Header, Icon, LoadingPicture, type IconName } from '../elements';
+import type { FeedPageState } from '../feed';
+import { usePageState } from '../pagestate';
+import { FeedList } from '../FeedList';
+import { FollowDialog } from '../FollowDialog';
+import { FeedData, type TagPostFeedData } from '../records';
+import { Temp, timezone } from '../shared';
+import { othersuggestiontext, type SuggestionMap } from '../tagsearch';
+import * as images from '../../images';
+import type { BoardFeed, BoardRow } from './board';
+import type { ListFeed, ListRecord } from './listfeed';
+import './feed.css';
+
+export interface FeedBodyProps<T> {
+  s: FeedPageState & { retrytap(): Promise<void> };
+  rows: readonly T[];
+  rowkey: (row: T) => string;
+  card: (row: T) => ReactNode;
+  nodatatext: string;
+  testid: string;
+  /** Shown over the list (the Follow tab's "Login" button). */
+  children?: ReactNode;
+}
+
+/** The list of a feed page and the layers over it, each shown while its flag is on. */
+export function FeedBody<T>({
+  s,
+  rows,
+  rowkey,
+  card,
+  nodatatext,
+  testid,
+  children,
+}: FeedBodyProps<T>) {
+  return (
+    <div className="feed-body">
+      <FeedList<T>
+        items={rows}
+        itemKey={rowkey}
+        renderItem={card}
+        loadingmore={s.isloadingmore}
+        onEnd={() => s.pagingrule()}
+        testid={testid}
+      />
+      {s.isnodata ? (
+        <div className="bold feed-layer">
+          <span className="feed-nodata">{nodatatext}</span>
+        </div>
+      ) : null}
+      {s.isloading ? (
+        <div className="feed-layer">
+          <LoadingPicture size={70} label="Loading" />
+        </div>
+      ) : null}
+      {s.isnointernet ? (
+        <div className="feed-layer">
+          <button type="button" className="feed-retry" onClick={() => void s.retrytap()}>
+            <img src={images.nointernet} alt="No internet, tap to retry" width={100} height={100} />
+          </button>
+        </div>
+      ) : null}
+      {children}
+    </div>
+  );
+}
+
+/** A post's key in a list: the show-once rule keys on it. */
+function postkey(row: { sn: string }, kind: string): string {
+  return kind + row.sn;
+}
+
+function boardrowkey(row: BoardRow): string {
+  return postkey(row, row instanceof FeedData ? 'f' : 's');
+}
+
+/** A card of a board tab: a feed card, or a search card without the pending line. */
+function BoardCard({ post, s }: { post: BoardRow; s: BoardFeed }) {
+  const feedcard = post instanceof FeedData;
+  return (
+    <PostCard
+      post={post}
+      variant={feedcard ? 'feed' : 'search'}
+      timezone={timezone}
+      chipsWrap={s.board.chipswrap}
+      pillPlacement={feedcard ? 'name' : s.board.searchpill}
+      onAvatar={() => s.avatartap(post)}
+      onChip={(tag) => s.tagchiptap(tag)}
+      onFollow={() => void s.followdialog(post)}
+    />
+  );
+}
+
+function SuggestionRow({ map, s }: { map: SuggestionMap; s: BoardFeed }) {
+  return (
+    <li className="suggestion-item">
+      <button
+        type="button"
+        className="suggestion-row"
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => s.suggestionselect(map)}
+      >
+        {map.type === '1' ? (
+          <>
+            <span className="bold suggestion-name">{map.tagname}</span>
+            <span className="suggestion-keywords">{map.keywords}</span>
+          </>
+        ) : (
+          <span className="suggestion-other">
+            {othersuggestiontext(map.tagname)}
+            <span style={{ color: 'grey' }}> in posts</span>
+          </span>
+        )}
+      </button>
+    </li>
+  );
+}
+
+/** A header button of a board tab: its icon above its label. */
+export interface HeaderButton {
+  icon: IconName;
+  label: string;
+  /** The label's colour, when not black. */
+  color?: string;
+  onTap(): void;
+}
+
+/** A board tab's header: the search box with its suggestions, then the buttons. */
+function BoardHeader({ s, buttons }: { s: BoardFeed; buttons: readonly HeaderButton[] }) {
+  const box = s.field.box;
+  const hint = s.board.texts.search;
+  return (
+    <header className="board-header">
+      <div className="board-searchbox">
+        <Icon name="search" />
+        <input
+          type="search"
+          className="bold board-searchinput"
+          aria-label={hint}
+          placeholder={hint}
+          value={s.field.text}
+          onChange={(e) => s.typed(e.target.value)}
+          onBlur={() => s.field.close()}
+        />
+        {s.issuggestloading ? <LoadingPicture size={30} /> : null}
+        {box !== undefined ? (
+          <ul className="suggestion-box" aria-label="Suggestions">
+            {box.map((map, i) => (
+              <SuggestionRow key={map.type + ':' + map.sn + ':' + i} map={map} s={s} />
+            ))}
+          </ul>
+        ) : null}
+      </div>
+      {buttons.map((b) => (
+        <button key={b.label} type="button" className="board-headerbutton" onClick={b.onTap}>
+          <Icon name={b.icon} />
+          <span className="bold" style={{ fontSize: 12, color: b.color }}>
+            {b.label}
+          </span>
+        </button>
+      ))}
+    </header>
+  );
+}
+
+/** The two header buttons every board tab has: its own posts, and the region filter. */
+export function boardbuttons(s: BoardFeed, mineicon: IconName): HeaderButton[] {
+  return [
+    { icon: mineicon, label: s.board.texts.mine, onTap: () => void s.minetap() },
+    { icon: 'filter', label: 'Filter', color: 'orange', onTap: () => void s.filtertap() },
+  ];
+}
+
+export interface BoardScreenProps {
+  s: BoardFeed;
+  buttons: readonly HeaderButton[];
+  className: string;
+  testid: string;
+  /** Under the list (the jobs tab's quick-post bar). */
+  footer?: ReactNode;
+  /** Over the list's corner (the forum tab's add-post button). */
+  floating?: ReactNode;
+}
+
+/** A board tab: header, the feed or the tag search's results, the dialog and the slots. */
+export function BoardScreen({ s, buttons, className, testid, footer, floating }: BoardScreenProps) {
+  const { lists } = s;
+  let rows: readonly BoardRow[] = [];
+  if (s.isfeedlist && s.issearchlist) rows = [...lists.feed, ...lists.results];
+  else if (s.isfeedlist) rows = lists.feed;
+  else if (s.issearchlist) rows = lists.results;
+  return (
+    <div className={'screen board-screen ' + className}>
+      <BoardHeader s={s} buttons={buttons} />
+      <FeedBody<BoardRow>
+        s={s}
+        rows={rows}
+        rowkey={boardrowkey}
+        card={(row) => <BoardCard post={row} s={s} />}
+        nodatatext={s.board.texts.nodata}
+        testid={testid}
+      >
+        {floating}
+      </FeedBody>
+      {s.dialog ? <FollowDialog state={s.dialog} /> : null}
+      {footer}
+    </div>
+  );
+}
+
+export interface ListScreenProps<R extends ListRecord & PostCardRecord> {
+  s: ListFeed<R>;
+  nodatatext: string;
+  className: string;
+  testid: string;
+  /** A screen of its own has a header with the back button and this title. */
+  title?: string;
+}
+
+/** A plain feed page: the posts of one tag (with its title bar) or the Follow tab. */
+export function ListScreen<R extends ListRecord & PostCardRecord>(props: ListScreenProps<R>) {
+  const { s, nodatatext, className, testid, title } = props;
+  const follow = s.settings.follow;
+  return (
+    <div className={'screen list-screen ' + className}>
+      {title !== undefined ? <Header title={title} /> : null}
+      <FeedBody<R>
+        s={s}
+        rows={s.isfeedlist ? s.settings.items : []}
+        rowkey={(row) => postkey(row, 'f')}
+        card={(row) => (
+          <PostCard
+            post={row}
+            variant="feed"
+            timezone={timezone}
+            pillLabel="UnFollow"
+            onAvatar={() => s.avatartap(row)}
+            {...(follow
+              ? { onChip: (tag) => s.tagchiptap(tag), onFollow: () => void s.followdialog(row) }
+              : {})}
+          />
+        )}
+        nodatatext={nodatatext}
+        testid={testid}
+      >
+        {s.isloginneeded ? (
+          <div className="feed-layer">
+            <button type="button" className="bold feed-login" onClick={() => s.logintap()}>
+              Login
+            </button>
+          </div>
+        ) : null}
+      </FeedBody>
+      {s.dialog ? <FollowDialog state={s.dialog} /> : null}
+    </div>
+  );
+}
+
+/**
+ * A board's page of one tag: its title is `Temp.tagname`, read at every build; both boards show
+ * the jobs' empty text.
+ */
+function TagScreen({ s, testid }: { s: ListFeed<TagPostFeedData>; testid: string }) {
+  return (
+    <ListScreen
+      s={s}
+      title={Temp.tagname}
+      nodatatext="Sorry ! No Jobs Found"
+      className="tag-page"
+      testid={testid}
+    />
+  );
+}
+
+/** The view of a page of one tag over a new state of its own on each mount. */
+export function tagpage(create: () => ListFeed<TagPostFeedData>, testid: string) {
+  return function TagPage() {
+    return <TagScreen s={usePageState(create)} testid={testid} />;
+  };
+}
