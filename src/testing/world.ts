@@ -125,3 +125,8 @@ export function postvalues(sn: string, fields: { tags?: string; status?: string 
     'Kochi',
   ].join('%:');
 }
+
+/** A list answer of whole records: each record's values, then the separator. */
+export function postanswer(...records: string[]): string {
+  return records.map((r) => r + '%:').join('');
+}

@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { currentRoutes } from '../common/navigator';
+import { CommonDB, UserDB, UsualDB } from '../db';
+import { pageworld, postanswer, postvalues, until } from '../testing/world';
+import { _Forums, feeditem, searchfeeditem1 } from './formus';
+import { Temp } from './Home';
+
+const w = pageworld();
+const TAGS = '[{"tagid":"101","tagname":"Visa"}]';
+
+beforeEach(async () => {
+  await new UsualDB().insertbranch('12', 'Kochi', 'IN');
+});
+
+const signin = () => new UserDB().insertUser('57', 'Asha', '+91 9847000000', 'x', 'sig');
+const pushed = () =>
+  currentRoutes()
+    .slice(1)
+    .map((r) => r.name);
+
+async function started(): Promise<_Forums> {
+  const s = w.track(new _Forums());
+  await s.initState();
+  return s;
+}
+
+describe('the Forum tab', () => {
+  it('loads and pages the forum feed of the own branch', async () => {
+    await signin();
+    w.srv.control({
+      script: 'getforumsv1.php',
+      body: postanswer(postvalues('501', { tags: TAGS })),
+      times: 1,
+    });
+    const s = await started();
+    expect(feeditem.map((r) => r.sn)).toEqual(['501']);
+    s.pagingrule();
+    await until(() => w.items('getforumsv1.php').length === 2 && !s.isloadingmore);
+    expect(w.items('getforumsv1.php')).toEqual(['0:%12:%57', '30:%12:%57']);
+  });
+
+  it('searches by tag with the forum scripts, in the stored branch', async () => {
+    await signin();
+    const s = await started();
+    w.srv.control({ script: 'getforumsearchfortags.php', body: '1:%101:%Visa:%permit:%ok' });
+    expect(await s.getSuggestions('vis')).toEqual([
+      { type: '1', sn: '101', tagname: 'Visa', keywords: 'permit' },
+    ]);
+    expect(w.items('getforumsearchfortags.php')).toEqual(['vis:%NA']);
+    w.srv.control({
+      script: 'getforumsearch1.php',
+      body: postanswer(postvalues('502', { tags: TAGS })) + 'ok',
+    });
+    Temp.filterstring = '-1';
+    s.suggestionselect({ type: '1', sn: '101', tagname: 'Visa', keywords: '' });
+    await until(() => searchfeeditem1.length === 1);
+    expect(w.items('getforumsearch1.php')).toEqual(['12:%101:%57:%0']);
+    expect(s).toMatchObject({ listmode: 1, issearchlist: true, isfeedlist: false });
+  });
+
+  it('follows a forum tag in the forum tables only', async () => {
+    await signin();
+    w.srv.control({
+      script: 'getforumsv1.php',
+      body: postanswer(postvalues('501', { tags: TAGS })),
+    });
+    const s = await started();
+    w.srv.control({ script: 'fourmtagfollow.php', body: 'ok' });
+    await s.tagfollow('101', 'Visa', '501');
+    expect(w.items('fourmtagfollow.php')).toEqual(['101:%57']);
+    const cdb = new CommonDB();
+    expect(await cdb.checkForumTagfollowexist('101')).toBe(1);
+    expect(await cdb.checkTagfollowexist('101')).toBe(0);
+    expect(w.doubles.push.subscriptions).toEqual(['Visa']);
+  });
+
+  it('its buttons open registration first, then My Forum and Choose Tags', async () => {
+    const s = await started();
+    await s.minetap();
+    await s.addposttap();
+    expect(pushed()).toEqual(['Registration', 'Registration']);
+    await signin();
+    Temp.isjobedit = 1;
+    Temp.tags = TAGS;
+    await s.minetap();
+    await s.addposttap();
+    expect(pushed().slice(2)).toEqual(['MyForumtags', 'Forumtags']);
+    expect([Temp.isjobedit, Temp.tags]).toEqual([0, '[]']);
+  });
+});
