@@ -79,31 +79,6 @@ function topiccall(call: () => Promise<void>): void {
 }
 
 /**
- * Whether any followed tag of either board still bears this name: they share one push topic,
- * so the topic must stay while one of them is followed.
- */
-async function namestillfollowed(cdb: CommonDB, tagname: string): Promise<boolean> {
-  const conn = await cdb.database;
-  const rows = await conn.query(
-    'SELECT ' +
-      cdb.tagname +
-      ' FROM ' +
-      cdb.jobtagfollow_table +
-      ' WHERE ' +
-      cdb.tagname +
-      ' = ? UNION ALL SELECT ' +
-      cdb.tagname +
-      ' FROM ' +
-      cdb.followtagfollow_table +
-      ' WHERE ' +
-      cdb.tagname +
-      ' = ? LIMIT 1',
-    [tagname, tagname],
-  );
-  return rows.length > 0;
-}
-
-/**
  * Follows the tag: on the service's "ok" stores the follow and the post marker, then
  * subscribes the topic named as the tag. Yields true when the follow row was recorded; any
  * other answer and a transport failure yield false, and a failing store ends the steps there.
@@ -143,7 +118,7 @@ export async function tagunfollow(
     await board.deletefollow(cdb, tagid);
     let keep = false;
     try {
-      keep = await namestillfollowed(cdb, tagname);
+      keep = await cdb.isTagnameFollowed(tagname);
     } catch {
       // Without the answer, unsubscribing is the choice the service asked for.
     }

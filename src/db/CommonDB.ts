@@ -149,4 +149,30 @@ export class CommonDB extends Store {
   deleteForumTagFollow_Byid(tagid: string): Promise<void> {
     return this.deleteBy(this.followtagfollow_table, this.tagid, tagid);
   }
+
+  /**
+   * Whether a followed tag of either board still bears this name: both boards' tags of one name
+   * share one push topic.
+   */
+  isTagnameFollowed(tagname: string): Promise<boolean> {
+    return this.serial(async (conn) => {
+      const rows = await conn.query(
+        'SELECT ' +
+          this.tagname +
+          ' FROM ' +
+          this.jobtagfollow_table +
+          ' WHERE ' +
+          this.tagname +
+          ' = ? UNION ALL SELECT ' +
+          this.tagname +
+          ' FROM ' +
+          this.followtagfollow_table +
+          ' WHERE ' +
+          this.tagname +
+          ' = ? LIMIT 1',
+        [tagname, tagname],
+      );
+      return rows.length > 0;
+    });
+  }
 }
