@@ -401,29 +401,48 @@ export function value(values: readonly string[], i: number): string {
   return values[i] ?? '';
 }
 
-/** The values of a listed post that every board's records keep (all but the status, value 4). */
-export interface ListedPost {
-  sn: string;
-  regdate: string;
-  jobs: string;
-  userid: string;
-  name: string;
-  tagline: string;
-  imgsig: string;
-  tags: string;
-  branchname: string;
+/** Where each value of a listed post stands in its record of ten values. */
+export const postvalueindex = {
+  sn: 0,
+  regdate: 1,
+  jobs: 2,
+  userid: 3,
+  status: 4,
+  name: 5,
+  tagline: 6,
+  imgsig: 7,
+  tags: 8,
+  branchname: 9,
+} as const;
+
+export type PostField = keyof typeof postvalueindex;
+
+/** Fills the given fields of a record from the ten values of a listed post. */
+export function readfields<F extends PostField, R extends Record<F, string>>(
+  r: R,
+  fields: readonly F[],
+  values: readonly string[],
+): R {
+  for (const f of fields) r[f] = value(values, postvalueindex[f]) as R[F];
+  return r;
 }
+
+/** The values of a listed post that every board's records keep (all but the status). */
+const LISTED = [
+  'sn',
+  'regdate',
+  'jobs',
+  'userid',
+  'name',
+  'tagline',
+  'imgsig',
+  'tags',
+  'branchname',
+] as const;
+
+export type ListedPost = Record<(typeof LISTED)[number], string>;
 
 /** Fills a record from the ten values of a listed post, except its status. */
 export function readpost<R extends ListedPost>(r: R, values: readonly string[]): R {
-  r.sn = value(values, 0);
-  r.regdate = value(values, 1);
-  r.jobs = value(values, 2);
-  r.userid = value(values, 3);
-  r.name = value(values, 5);
-  r.tagline = value(values, 6);
-  r.imgsig = value(values, 7);
-  r.tags = value(values, 8);
-  r.branchname = value(values, 9);
-  return r;
+  return readfields(r, LISTED, values);
 }

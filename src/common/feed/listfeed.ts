@@ -4,7 +4,7 @@
  * script, the values it adds to the item, its record and its list.
  */
 import { UserDB } from '../../db';
-import { FeedPageState, PagedList, feedsteps, value } from '../feed';
+import { FeedPageState, PagedList, feedsteps, readfields } from '../feed';
 import { openfollowdialog, type FollowDialogState } from '../FollowDialog';
 import { tagfollow, tagunfollow, type FollowBoard } from '../follow';
 import { push, type ScreenName } from '../navigator';
@@ -182,18 +182,21 @@ export class ListFeed<R extends ListRecord> extends FeedPageState {
   }
 }
 
-/** A post of a page of one tag from the ten values of a listed post: no tagline, no tags. */
+/** The values a post of a page of one tag keeps: no tagline, no tags. */
+const TAGPOST = [
+  'sn',
+  'regdate',
+  'jobs',
+  'userid',
+  'status',
+  'name',
+  'imgsig',
+  'branchname',
+] as const;
+
+/** A post of a page of one tag from the ten values of a listed post. */
 export function tagpostrecord(values: readonly string[]): TagPostFeedData {
-  const r = new TagPostFeedData();
-  r.sn = value(values, 0);
-  r.regdate = value(values, 1);
-  r.jobs = value(values, 2);
-  r.userid = value(values, 3);
-  r.status = value(values, 4);
-  r.name = value(values, 5);
-  r.imgsig = value(values, 7);
-  r.branchname = value(values, 9);
-  return r;
+  return readfields(new TagPostFeedData(), TAGPOST, values);
 }
 
 /**
