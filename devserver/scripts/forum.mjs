@@ -1,7 +1,7 @@
 // @ts-check
 // The forum board: its feed, posts of one tag, tag search and follows.
 import { registerposts, seedposts } from './posts.mjs';
-import { registertags, seed as seedtags } from './tags.mjs';
+import { registertags, seedtags } from './tags.mjs';
 
 /** @typedef {import('../server.mjs').App} App */
 

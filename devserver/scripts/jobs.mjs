@@ -2,7 +2,7 @@
 // The jobs board: its feed, posts of one tag, tag search and follows, the followed-tags feed,
 // the change stamps and tag lists of both boards, and the bench's seed route.
 import { addposts, dropposts, page, postsof, registerposts, seedposts } from './posts.mjs';
-import { followedby, registertaglists, registertags, seed as seedtags } from './tags.mjs';
+import { followedby, registertaglists, registertags, seedtags } from './tags.mjs';
 
 /** @typedef {import('../server.mjs').App} App */
 

@@ -164,7 +164,8 @@ export function seedposts(state, board, batches) {
  * @param {string} branchid
  */
 export function dropposts(state, board, branchid) {
-  state.posts[board] = postlist(state, board).filter((p) => p.branchid !== branchid);
+  const kept = postlist(state, board).filter((p) => p.branchid !== branchid);
+  state.posts[board] = kept;
 }
 
 const BRANCH_NAMES = /** @type {Record<string, string>} */ ({ 12: 'Kochi', 13: 'Chennai' });

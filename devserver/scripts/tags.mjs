@@ -64,7 +64,7 @@ export function posttag(board, id) {
  * @param {any} state
  * @param {Board} board
  */
-export function seed(state, board) {
+export function seedtags(state, board) {
   state.follows ??= {};
   state.follows[board] = new Set(DEMO_FOLLOWS[board]);
   if (board === 'jobs') {
