@@ -2,24 +2,37 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-// Layers: platform/ imports nothing of ours; db/ imports platform/; common/ imports db/ and
-// platform/; pages/ import all three. Nothing below pages/ imports a page.
-const layer = (from, forbidden) => ({
-  files: [`src/${from}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: forbidden.map((f) => ({
-          group: [`**/${f}/*`, `../${f}`, `./${f}`],
-          message: `${from}/ must not import ${f}/`,
-        })),
-      },
-    ],
-  },
+// Test code: the suites, their fixtures (`*.testfixture.ts`) and the test doubles (`testing.ts`).
+// It may reach across the layers and into the devserver; the app's own code may not.
+const TEST_FILES = ['**/*.test.{ts,tsx}', '**/*.testfixture.{ts,tsx}', '**/testing.ts'];
+
+// The layers, checked on resolved paths: platform/ imports nothing of ours; db/ imports
+// platform/ only; common/ imports db/ and platform/; pages/ import all three. Only pages and the
+// entry (main.tsx and the start-up steps it runs, startup.ts) import a page. images/ holds assets
+// that common/ and pages/ show. Nothing of the app imports the devserver or a test file.
+const layer = (target, allowed, message) => ({
+  target: `src/${target}`,
+  from: 'src',
+  except: [`./${target}`, ...allowed.map((a) => `./${a}`)],
+  message,
 });
+const zones = [
+  layer('platform', [], 'platform/ imports nothing of ours.'),
+  layer('db', ['platform'], 'db/ imports platform/ only.'),
+  layer('common', ['db', 'platform', 'images'], 'common/ imports db/ and platform/ only.'),
+  layer('pages', ['common', 'db', 'platform', 'images'], 'pages/ import common/, db/, platform/.'),
+  layer('images', [], 'images/ holds assets only.'),
+  { target: 'src', from: 'devserver', message: 'the app never imports the devserver.' },
+  {
+    target: 'src',
+    from: ['src/**/*.test.{ts,tsx}', 'src/**/*.testfixture.{ts,tsx}', 'src/**/testing.ts'],
+    message: 'the app never imports test code.',
+  },
+  { target: 'src', from: ['bench', 'scripts', 'e2e', 'vite.config.ts', 'playwright.config.ts'] },
+];
 
 export default tseslint.config(
   {
@@ -54,7 +67,34 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  layer('platform', ['db', 'common', 'pages']),
-  layer('db', ['common', 'pages']),
-  layer('common', ['pages']),
+  // Every file of ours, the entry files, bench/ and scripts/ included: no import cycle.
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // The app's own code, entry files included; test code is outside these rules.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['vitest', '@testing-library/react', 'jsdom'].map((name) => ({
+            name,
+            message: 'test tools stay in test code.',
+          })),
+        },
+      ],
+    },
+  },
 );

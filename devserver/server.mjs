@@ -19,7 +19,10 @@ const BASE_PATH = '/quorvel/';
  *   hang?: boolean, malformedUtf8?: boolean, times?: number }} ControlRule
  * @typedef {{ name: string, value?: string, filename?: string, contentType?: string, size?: number }} LoggedPart
  * @typedef {{ script: string, parts: LoggedPart[], time: string }} LogEntry
- * @typedef {{ seed(state: any): void, register(app: any): void }} Area
+ * @typedef {{ script(name: string, handler: ScriptHandler): void,
+ *   control(path: string, handler: ControlHandler): void }} App
+ *   What an area registers with: its scripts, and its own test routes (POST /__<path>).
+ * @typedef {{ seed(state: any): void, register(app: App): void }} Area
  */
 
 /** @param {number} status */
@@ -111,6 +114,7 @@ export async function startDevserver(options = {}) {
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
 
+  /** @type {App} */
   const app = {
     /**
      * @param {string} name

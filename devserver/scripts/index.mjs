@@ -5,6 +5,7 @@ import * as core from './core.mjs';
 import * as place from './place.mjs';
 import * as account from './account.mjs';
 import * as jobs from './jobs.mjs';
+import * as forum from './forum.mjs';
 
-/** @type {ReadonlyArray<{ seed(state: any): void, register(app: any): void }>} */
-export const areas = [core, place, account, jobs];
+/** @type {ReadonlyArray<import('../server.mjs').Area>} */
+export const areas = [core, place, account, jobs, forum];

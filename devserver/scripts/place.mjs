@@ -37,10 +37,10 @@ export function branchesof(state, code) {
   return Object.prototype.hasOwnProperty.call(all, code) ? all[code] : [];
 }
 
-/** @param {any} app */
+/** @param {import('../server.mjs').App} app */
 export function register(app) {
   // "id:%name:%...:%ok"; a country without branches answers without the marker.
-  app.script('getbranchlistforuserapp.php', (/** @type {any} */ req, /** @type {any} */ state) => {
+  app.script('getbranchlistforuserapp.php', (req, state) => {
     const branches = branchesof(state, String(req.item ?? ''));
     if (branches.length === 0) return 'none';
     return shortlist(branches.map((b) => [b.id, b.name]));

@@ -5,7 +5,7 @@ import { getPhoto } from '../../devserver/photos.mjs';
 import { Temp } from './Home';
 import { _Account, accountfields } from './Account';
 import { loginfields } from './LoginPage';
-import { screens, sent, signinworld, started } from './signin.fixture';
+import { screens, sent, signinworld, started } from './signin.testfixture';
 
 const w = signinworld(accountfields, loginfields);
 

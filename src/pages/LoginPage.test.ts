@@ -5,7 +5,7 @@ import { itemrequest } from '../common/wire';
 import { Temp } from './Home';
 import { _Registration, loginfields } from './LoginPage';
 import { drawcode, tokenwait } from './signin';
-import { fill, screens, sent, settle, signinworld, started } from './signin.fixture';
+import { fill, screens, sent, settle, signinworld, started } from './signin.testfixture';
 
 const w = signinworld(loginfields);
 

@@ -6,7 +6,7 @@ import { Temp } from './Home';
 import { _Crop, type Cutter } from './Crop';
 import { _Registration, loginfields } from './LoginPage';
 import { getcropped, userphotourl } from './photo';
-import { fill, sent, settle, signinworld, started } from './signin.fixture';
+import { fill, sent, settle, signinworld, started } from './signin.testfixture';
 
 const w = signinworld(loginfields);
 

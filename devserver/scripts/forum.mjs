@@ -1,0 +1,30 @@
+// @ts-check
+// The forum board: its feed, posts of one tag, tag search and follows.
+import { registerposts, seedposts } from './posts.mjs';
+import { registertags, seedtags } from './tags.mjs';
+
+/** @typedef {import('../server.mjs').App} App */
+
+/** @param {any} state */
+export function seed(state) {
+  seedposts(state, 'forum', [
+    ['13', 5],
+    ['12', 70],
+    ['13', 3],
+  ]);
+  seedtags(state, 'forum');
+}
+
+/** @param {App} app */
+export function register(app) {
+  registerposts(app, 'forum', {
+    feed: 'getforumsv1.php',
+    bytag: 'getforumsbytag.php',
+    search: 'getforumsearch1.php',
+  });
+  registertags(app, 'forum', {
+    suggest: 'getforumsearchfortags.php',
+    follow: 'fourmtagfollow.php',
+    unfollow: 'forumtagunfollow.php',
+  });
+}

@@ -1,0 +1,43 @@
+/** What the area tests share: a devserver of the given areas on a free port, reset per test. */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startDevserver, type Area } from '../server.mjs';
+
+type Devserver = Awaited<ReturnType<typeof startDevserver>>;
+
+export interface AreaServer {
+  srv: Devserver;
+  /** Posts `item` to a script and yields the answer's body. */
+  script(name: string, item: string): Promise<string>;
+  /** POSTs a JSON body to an area's own route, /__<path>. */
+  route(path: string, body: unknown): Promise<Response>;
+}
+
+export function areaserver(areas: Area[]): AreaServer {
+  const world = {
+    async script(name: string, item: string) {
+      const form = new FormData();
+      form.append('item', item);
+      return (await fetch(world.srv.url + name, { method: 'POST', body: form })).text();
+    },
+    route(path: string, body: unknown) {
+      return fetch(world.srv.url.replace(/quorvel\/$/, '__' + path), {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+    },
+  } as AreaServer;
+  beforeAll(async () => {
+    world.srv = await startDevserver({ port: 0, quiet: true, areas });
+  });
+  afterAll(() => world.srv.close());
+  beforeEach(() => world.srv.reset());
+  return world;
+}
+
+/** The records of a "%:" list answer, ten values each; none for an answer without its marker. */
+export function records(body: string): string[][] {
+  if (!body.includes('%:')) return [];
+  const parts = body.trim().split('%:');
+  const count = Math.trunc((parts.length - 1) / 10);
+  return Array.from({ length: count }, (_, k) => parts.slice(10 * k, 10 * k + 10));
+}
