@@ -5,13 +5,19 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-// Test code: the suites, their fixtures (`*.testfixture.ts`) and the test doubles (`testing.ts`).
+// Test code: the suites, their fixtures (`*.testfixture.ts`), the test doubles (`testing.ts`) and
+// the page tests' world (`src/testing/`).
 // It may reach across the layers and into the devserver; the app's own code may not.
-const TEST_FILES = ['**/*.test.{ts,tsx}', '**/*.testfixture.{ts,tsx}', '**/testing.ts'];
+const TEST_FILES = [
+  '**/*.test.{ts,tsx}',
+  '**/*.testfixture.{ts,tsx}',
+  '**/testing.ts',
+  'src/testing/**',
+];
 
 // The layers, checked on resolved paths: platform/ imports nothing of ours; db/ imports
 // platform/ only; common/ imports db/ and platform/; pages/ import all three. Only pages and the
-// entry (main.tsx and the start-up steps it runs, startup.ts) import a page. images/ holds assets
+// entry (main.tsx) import a page. images/ holds assets
 // that common/ and pages/ show. Nothing of the app imports the devserver or a test file.
 const layer = (target, allowed, message) => ({
   target: `src/${target}`,
@@ -28,7 +34,12 @@ const zones = [
   { target: 'src', from: 'devserver', message: 'the app never imports the devserver.' },
   {
     target: 'src',
-    from: ['src/**/*.test.{ts,tsx}', 'src/**/*.testfixture.{ts,tsx}', 'src/**/testing.ts'],
+    from: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.testfixture.{ts,tsx}',
+      'src/**/testing.ts',
+      'src/testing/**',
+    ],
     message: 'the app never imports test code.',
   },
   { target: 'src', from: ['bench', 'scripts', 'e2e', 'vite.config.ts', 'playwright.config.ts'] },

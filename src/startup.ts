@@ -1,7 +1,7 @@
 import type { ScreenName } from './common/navigator';
 import { UsualDB, UserDB } from './db';
 import { platform } from './platform';
-import { Temp, setTimezone } from './pages/Home';
+import { Temp, setTimezone } from './common/shared';
 
 /** A start-up read that fails yields "" so that the first screen still shows. */
 async function orEmpty(read: () => Promise<string>): Promise<string> {
