@@ -99,6 +99,8 @@ test('stored update and message dialogs stay answerable above a screen that an a
   await messageDialog(page).getByRole('button', { name: 'OK' }).click();
   await updateDialog(page).getByRole('button', { name: 'അപ്ഡേറ്റ്' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The focus goes into the screen on top, not to the covered home shell.
+  await expect(page.getByRole('heading', { name: 'MyJobs' })).toBeFocused();
   await expect.poll(() => openedUrls(page)).toEqual(['https://example.test/app']);
 
   // MyJobs works, and back returns to a working home shell.

@@ -6,6 +6,7 @@ import {
   type AppDialog,
 } from '../appdialogs';
 import { showModal } from './dialogs';
+import { refocustopscreen } from './screenfocus';
 import type { DomUiHost, PendingConfirm, ShownToast } from './DomUiHost';
 
 const subscribeappdialogs = (onChange: () => void): (() => void) =>
@@ -60,7 +61,11 @@ function AppDialogView({ dialog }: { dialog: AppDialog }) {
     const element = ref.current;
     if (!element) return;
     const back = (): void => answerappdialog(dialog, 'back');
-    return showModal(element, { cancel: back, back });
+    const hide = showModal(element, { cancel: back, back });
+    return () => {
+      hide();
+      queueMicrotask(refocustopscreen);
+    };
   }, [dialog]);
   return (
     <dialog ref={ref} className="modal appdialog" aria-label={dialog.label}>

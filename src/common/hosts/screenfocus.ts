@@ -76,3 +76,15 @@ export function refocusscreen(layer: HTMLElement, opener: Element | undefined): 
   }
   focusscreen(layer);
 }
+
+/**
+ * After an app-wide dialog has closed: when the focus fell to the page (the control it came from
+ * is gone or lies on a covered screen), it goes into the screen on top.
+ */
+export function refocustopscreen(): void {
+  const active = document.activeElement;
+  if (active && active !== document.body) return;
+  const layers = document.querySelectorAll<HTMLElement>('.nav-layer:not([data-covered])');
+  const top = layers[layers.length - 1];
+  if (top) focusscreen(top);
+}
