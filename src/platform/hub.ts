@@ -1,12 +1,16 @@
 /**
- * A set of handlers that keeps what arrives while none is registered and hands it to the first
- * one: a message that launched the app reaches the handlers the home shell registers later.
+ * A set of handlers. What arrives while none is registered is dropped unless `holds` accepts
+ * it; the accepted ones (the newest `keep` of them) are handed to the next handler registered:
+ * the tap that launched the app reaches the handlers the home shell registers later.
  */
 export class Hub<A extends unknown[]> {
   private readonly handlers = new Set<(...args: A) => void>();
   private pending: A[] = [];
 
-  constructor(private readonly keep = 10) {}
+  constructor(
+    private readonly keep = 10,
+    private readonly holds: (...args: A) => boolean = () => true,
+  ) {}
 
   add(handler: (...args: A) => void): () => void {
     this.handlers.add(handler);
@@ -20,6 +24,7 @@ export class Hub<A extends unknown[]> {
 
   emit(...args: A): void {
     if (this.handlers.size === 0) {
+      if (this.keep <= 0 || !this.holds(...args)) return;
       this.pending.push(args);
       if (this.pending.length > this.keep) this.pending.shift();
       return;

@@ -123,6 +123,29 @@ describe('device push', () => {
     expect(got).toEqual(['resume']);
   });
 
+  it('drops what arrives while no home shell listens, unless it is the launching tap', async () => {
+    const push = createDevicePush();
+    await flush();
+    const newjob = { title: 'New job', body: 'Driver', data: { screen: 'newjobs:%1:%2' } };
+    // The app shows the branch picker: a message in front, then a tap that resumes the app.
+    fire('notificationReceived', { notification: newjob });
+    fire('appStateChange', { isActive: false });
+    fire('notificationActionPerformed', { actionId: 'tap', notification: note });
+    const got: [string | undefined, PushMode][] = [];
+    push.onMessage((m, mode) => got.push([m.data.screen, mode]));
+    expect(got).toEqual([]);
+  });
+
+  it('hands the launching tap on, but not a front message that came after it', async () => {
+    const push = createDevicePush();
+    await flush();
+    fire('notificationActionPerformed', { actionId: 'tap', notification: note });
+    fire('notificationReceived', { notification: { data: { screen: 'commonmessage:%Hi' } } });
+    const got: [string | undefined, PushMode][] = [];
+    push.onMessage((m, mode) => got.push([m.data.screen, mode]));
+    expect(got).toEqual([['jobapproved', 'launch']]);
+  });
+
   it('passes topics, permission and token through', async () => {
     const push = createDevicePush();
     await push.subscribe('quorvel');
@@ -178,6 +201,25 @@ describe('device local notifications', () => {
     });
     fire('localNotificationActionPerformed', { notification: {} });
     expect(taps).toEqual(['newjobs:%1:%2', '']);
+  });
+
+  it('keeps a launching tap for the home shell, and no tap made later while none listens', async () => {
+    const notes = createDeviceNotifications();
+    await flush();
+    fire('localNotificationActionPerformed', {
+      notification: { extra: { payload: 'jobapproved' } },
+    });
+    const first: string[] = [];
+    const stop = notes.onTap((p) => first.push(p));
+    expect(first).toEqual(['jobapproved']);
+    stop();
+    fire('appStateChange', { isActive: false });
+    fire('localNotificationActionPerformed', {
+      notification: { extra: { payload: 'buyproductapproved' } },
+    });
+    const next: string[] = [];
+    notes.onTap((p) => next.push(p));
+    expect(next).toEqual([]);
   });
 
   it.each([

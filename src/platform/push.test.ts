@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebNotifications } from './notifications';
-import { createWebPush, tapMode, toPushMessage } from './push';
+import { tapMode } from './launch';
+import { createWebPush, toPushMessage } from './push';
 import type { PushTestEntry } from './push';
 import type { PushMessage, PushMode } from './types';
 
@@ -109,6 +110,24 @@ describe('web push test entry', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it('hands on only the launching tap of what arrived while nobody listened', () => {
+    const push = createWebPush();
+    const approval: PushMessage = { data: { screen: 'jobapproved' } };
+    // The branch picker is showing: a message in front and a resuming tap reach no shell.
+    entry().deliver(message, 'front');
+    entry().deliver(approval, 'resume');
+    const first = vi.fn();
+    const stop = push.onMessage(first);
+    expect(first).not.toHaveBeenCalled();
+    // Between two shells nothing is kept either.
+    stop();
+    entry().deliver(message, 'front');
+    entry().deliver(approval, 'launch');
+    const next = vi.fn();
+    push.onMessage(next);
+    expect(next.mock.calls).toEqual([[approval, 'launch']]);
+  });
+
   it('hands a message without data on with empty data', () => {
     const push = createWebPush();
     const handler = vi.fn();
@@ -187,6 +206,17 @@ describe('web local notifications', () => {
       notes.show({ id: 0, title: 't', body: 'b', payload: 'p' }),
     ).resolves.toBeUndefined();
     expect(entry().shown()).toHaveLength(1);
+  });
+
+  it('hands a tap made while no home shell listens to no later handler', () => {
+    vi.stubGlobal('Notification', undefined);
+    const notes = createWebNotifications();
+    entry().tapNotification('jobapproved');
+    const tap = vi.fn();
+    notes.onTap(tap);
+    expect(tap).not.toHaveBeenCalled();
+    entry().tapNotification('buyproductapproved');
+    expect(tap.mock.calls).toEqual([['buyproductapproved']]);
   });
 
   it('shares one test entry with push', () => {
