@@ -47,7 +47,13 @@ vi.mock('@capacitor/core', async (importOriginal) => {
         };
       },
     });
-  return { ...core, registerPlugin: (name: string) => methods(name) };
+  const CapacitorHttp = {
+    request(options: unknown) {
+      bridge.calls.push(['CapacitorHttp.request', options]);
+      return Promise.resolve({ status: 200, headers: {}, data: btoa('ok'), url: '' });
+    },
+  };
+  return { ...core, CapacitorHttp, registerPlugin: (name: string) => methods(name) };
 });
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -68,8 +74,10 @@ vi.mock('@capacitor/local-notifications', () => ({
   },
 }));
 
+import { Capacitor } from '@capacitor/core';
 import { createDeviceNotifications, nativeId } from './notifications';
 import { createDevicePush } from './push';
+import { createPlatform } from './select';
 import { createDeviceSms, createWebSms } from './sms';
 import type { PushMode } from './types';
 
@@ -84,6 +92,26 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('device set', () => {
+  it('sends the requests through the native HTTP, not the WebView', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const form = new FormData();
+    form.append('item', '0:%12:%');
+    const answer = await createPlatform().http.post('https://x.test/quorvel/getjobsv1.php', form);
+    expect(answer).toEqual({ status: 200, body: 'ok' });
+    expect(bridge.calls).toEqual([
+      [
+        'CapacitorHttp.request',
+        expect.objectContaining({
+          url: 'https://x.test/quorvel/getjobsv1.php',
+          data: [{ key: 'item', value: '0:%12:%', type: 'string' }],
+        }),
+      ],
+    ]);
+  });
 });
 
 describe('device push', () => {
