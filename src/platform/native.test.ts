@@ -76,7 +76,7 @@ vi.mock('@capacitor/local-notifications', () => ({
 
 import { Capacitor } from '@capacitor/core';
 import { createDeviceNotifications, nativeId } from './notifications';
-import { createDevicePush } from './push';
+import { createDevicePush, frontGraceMs } from './push';
 import { createPlatform } from './select';
 import { createDeviceSms, createWebSms } from './sms';
 import type { PushMode } from './types';
@@ -159,19 +159,25 @@ describe('device push', () => {
     fire('notificationReceived', { notification: newjob });
     fire('appStateChange', { isActive: false });
     fire('notificationActionPerformed', { actionId: 'tap', notification: note });
+    vi.setSystemTime(Date.now() + frontGraceMs);
     const got: [string | undefined, PushMode][] = [];
     push.onMessage((m, mode) => got.push([m.data.screen, mode]));
     expect(got).toEqual([]);
   });
 
-  it('hands the launching tap on, but not a front message that came after it', async () => {
+  it('hands on the launching tap, and a message in front to a shell being built', async () => {
     const push = createDevicePush();
     await flush();
     fire('notificationActionPerformed', { actionId: 'tap', notification: note });
+    vi.setSystemTime(Date.now() + 5000);
     fire('notificationReceived', { notification: { data: { screen: 'commonmessage:%Hi' } } });
+    vi.setSystemTime(Date.now() + 300);
     const got: [string | undefined, PushMode][] = [];
     push.onMessage((m, mode) => got.push([m.data.screen, mode]));
-    expect(got).toEqual([['jobapproved', 'launch']]);
+    expect(got).toEqual([
+      ['jobapproved', 'launch'],
+      ['commonmessage:%Hi', 'front'],
+    ]);
   });
 
   it('passes topics, permission and token through', async () => {

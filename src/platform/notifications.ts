@@ -17,7 +17,7 @@ export function createDeviceNotifications(): LocalNotifications {
   // Listening from the start keeps a tap that launched the app until the home shell listens;
   // a tap that arrives later while no shell listens is not replayed to the next one.
   const tapMode = watchLaunch();
-  const taps = new Hub<[string]>(1, () => tapMode() === 'launch');
+  const taps = new Hub<[string]>(1, () => (tapMode() === 'launch' ? Infinity : 0));
   let channelId: string | undefined;
 
   void plugin()

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebNotifications } from './notifications';
 import { tapMode } from './launch';
-import { createWebPush, toPushMessage } from './push';
+import { createWebPush, frontGraceMs, toPushMessage } from './push';
 import type { PushTestEntry } from './push';
 import type { PushMessage, PushMode } from './types';
 
@@ -110,22 +110,34 @@ describe('web push test entry', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
-  it('hands on only the launching tap of what arrived while nobody listened', () => {
-    const push = createWebPush();
-    const approval: PushMessage = { data: { screen: 'jobapproved' } };
-    // The branch picker is showing: a message in front and a resuming tap reach no shell.
-    entry().deliver(message, 'front');
-    entry().deliver(approval, 'resume');
-    const first = vi.fn();
-    const stop = push.onMessage(first);
-    expect(first).not.toHaveBeenCalled();
-    // Between two shells nothing is kept either.
-    stop();
-    entry().deliver(message, 'front');
-    entry().deliver(approval, 'launch');
-    const next = vi.fn();
-    push.onMessage(next);
-    expect(next.mock.calls).toEqual([[approval, 'launch']]);
+  it('hands on the launching tap, and a message in front only to a shell that listens at once', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const push = createWebPush();
+      const approval: PushMessage = { data: { screen: 'jobapproved' } };
+      // The branch picker is showing: a message in front and a resuming tap reach no shell.
+      entry().deliver(message, 'front');
+      entry().deliver(approval, 'resume');
+      vi.setSystemTime(Date.now() + frontGraceMs);
+      const first = vi.fn();
+      const stop = push.onMessage(first);
+      expect(first).not.toHaveBeenCalled();
+      // Between two shells: a tap that launched the app waits for good; a message in front
+      // reaches a shell that is just being built.
+      stop();
+      entry().deliver(approval, 'launch');
+      vi.setSystemTime(Date.now() + 60_000);
+      entry().deliver(message, 'front');
+      vi.setSystemTime(Date.now() + frontGraceMs - 1);
+      const next = vi.fn();
+      push.onMessage(next);
+      expect(next.mock.calls).toEqual([
+        [approval, 'launch'],
+        [message, 'front'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hands a message without data on with empty data', () => {

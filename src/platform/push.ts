@@ -50,13 +50,19 @@ export function toPushMessage(notification: NativeNotification | undefined): Pus
   return message;
 }
 
+/** How long a message received in front waits for a home shell that is being built. */
+export const frontGraceMs = 2000;
+
 /**
- * Of what arrives while no handler listens, only the tap that opened the app is kept, for the
- * home shell that registers later. Messages received in front meanwhile (on the branch picker,
- * say) and later taps are not replayed to the next shell.
+ * Of what arrives while no handler listens, the tap that opened the app is kept for the home
+ * shell that registers later; a message received in front only for a shell that registers at
+ * once (one being built: it listens after its first frame). Messages received on another screen
+ * (the branch picker, say) and later taps are not replayed to the next shell.
  */
 function pushHub(): Hub<[PushMessage, PushMode]> {
-  return new Hub<[PushMessage, PushMode]>(1, (_message, mode) => mode === 'launch');
+  return new Hub<[PushMessage, PushMode]>(10, (_message, mode) =>
+    mode === 'launch' ? Infinity : mode === 'front' ? frontGraceMs : 0,
+  );
 }
 
 export function createDevicePush(): Push {
