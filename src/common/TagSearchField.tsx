@@ -4,7 +4,14 @@
  * box. The box is virtualised, so an answer of any length shows at once. Each board wires it to
  * its own `SearchField` and selection handler.
  */
-import { useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
 import { Listbox, focusstaysin, movekey, optionid } from './Dropdown';
 import { LoadingPicture } from './elements';
 import { othersuggestiontext, type SuggestionBoxState, type SuggestionMap } from './tagsearch';
@@ -76,7 +83,7 @@ export function TagSearchField(props: TagSearchFieldProps) {
     e.preventDefault();
   };
 
-  const onBlur = (e: React.FocusEvent) => {
+  const onBlur = (e: FocusEvent) => {
     if (!focusstaysin(e, field.current, list.current)) onClose();
   };
 
