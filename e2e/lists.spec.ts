@@ -171,6 +171,16 @@ test('keyboard only: a branch by type-ahead, then a tag suggestion by the arrows
   await expect(field).toBeFocused();
   await page.keyboard.press('Backspace');
   await expect(box.getByRole('option').first()).toBeVisible();
+  // Focus inside the box (a press on its scroll bar) keeps it open, and the keys work there.
+  await box.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(box).toBeVisible();
+  expect(await active(field)).toMatch(/^Driver/);
+  await page.keyboard.press('Escape');
+  await expect(box).toBeHidden();
+  await expect(field).toBeFocused();
+  await page.keyboard.type('v');
+  await expect(box.getByRole('option').first()).toBeVisible();
   await page.keyboard.press('Tab');
   await expect(box).toBeHidden();
   await expect(page.getByRole('button', { name: 'My Jobs' })).toBeFocused();
