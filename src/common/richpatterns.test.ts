@@ -92,12 +92,39 @@ describe('rich text of a post', () => {
       ['https://time.com/12345678|web->https://time.com/12345678'],
     ],
     ['a short digit run is blue but opens nothing', 'pin 12345', ['pin ', '12345|wp->none']],
-    [
-      'an address inside a bold stretch stays a link with its own target',
-      '*see www.x.com now*',
-      ['b|see ', 'b|www.x.com|web->https://www.x.com', 'b| now'],
-    ],
   ])('%s', (_name, text, expected) => {
+    expect(show(richsegments(text))).toEqual(expected);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'a bold address is one link that opens the address',
+      'Apply *https://example.com/a* now',
+      ['Apply ', 'https://example.com/a|web->https://example.com/a', ' now'],
+    ],
+    [
+      'words around the address belong to the link',
+      '*see www.x.com now*',
+      ['see www.x.com now|web->https://www.x.com'],
+    ],
+    [
+      'an e-mail address keeps its markers in the target only',
+      '~mail john_doe@mail.com~',
+      ['mail johndoe@mail.com|email->mailto:john_doe@mail.com'],
+    ],
+    [
+      'a web address with digits in it is not a telephone number',
+      '_https://time.com/12345678 _',
+      ['https://time.com/12345678 |web->https://time.com/12345678'],
+    ],
+    ['a telephone number', '*call 9876543210*', ['call 9876543210|wp->tel:9876543210']],
+    [
+      'of two addresses the later pattern opens',
+      '*a@b.co or 9876543210*',
+      ['a@b.co or 9876543210|wp->tel:9876543210'],
+    ],
+    ['a digit run that opens nothing', '*pin 12345*', ['pin 12345|wp->none']],
+  ])('styled stretch holding an address: %s', (_name, text, expected) => {
     expect(show(richsegments(text))).toEqual(expected);
   });
 

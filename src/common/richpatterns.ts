@@ -387,11 +387,6 @@ export function linktarget(kind: LinkKind, raw: string): string | undefined {
   }
 }
 
-function linkSegment(raw: string, kind: LinkKind, style: Partial<Segment>): Segment {
-  const target = linktarget(kind, raw);
-  return { ...style, text: stripmarkers(raw), link: kind, ...(target ? { target } : {}) };
-}
-
 function styleOf(name: StretchStyle): Partial<Segment> {
   if (name === 'bold') return { bold: true };
   if (name === 'italic') return { italic: true };
@@ -399,10 +394,34 @@ function styleOf(name: StretchStyle): Partial<Segment> {
   return {};
 }
 
+/** A link stretch: shown without markers, opening what the address matched inside it names. */
+function linkSegment(shown: string, address: Hit, raw: string): Segment {
+  const kind = address.pattern.kind ?? 'web';
+  const target = linktarget(kind, raw.slice(address.start, address.end));
+  return { text: stripmarkers(shown), link: kind, ...(target ? { target } : {}) };
+}
+
 /**
- * Cuts `text` into segments in text order. A styled stretch takes the style of the last
- * style pattern that matches inside it; addresses inside it stay links of their own.
+ * A stretch that a style pattern matched takes the style of the last pattern that finds a
+ * match inside it. When that is an address, the whole stretch is one link; it opens the
+ * address of the last such pattern (an e-mail address or a web address keeps the digits in it
+ * from being taken for a telephone number).
  */
+function styledSegment(raw: string, patterns: readonly RichPattern[], own: StretchStyle): Segment {
+  const inside = new TextScan(raw);
+  let address: Hit | undefined;
+  for (const link of cut(inside, patterns, islink)) {
+    if (!address || link.index > address.index) address = link;
+  }
+  if (address) return linkSegment(raw, address, raw);
+  let name = own;
+  patterns.forEach((c, i) => {
+    if (!islink(c) && matchesOf(inside, c, i, true).length > 0) name = c.style;
+  });
+  return { ...styleOf(name), text: stripmarkers(raw) };
+}
+
+/** Cuts `text` into its plain, styled and link stretches, in text order. */
 export function richsegments(
   text: string,
   patterns: readonly RichPattern[] = postpatterns,
@@ -415,25 +434,12 @@ export function richsegments(
   for (const hit of cut(new TextScan(text), patterns, every)) {
     if (hit.start > pos) push({ text: text.slice(pos, hit.start) });
     const raw = text.slice(hit.start, hit.end);
-    const p = hit.pattern;
-    if (p.style === 'link') {
-      push(linkSegment(raw, p.kind ?? 'web', {}));
-    } else {
-      let name: StretchStyle = p.style;
-      const inside = new TextScan(raw);
-      patterns.forEach((c, i) => {
-        if (!islink(c) && matchesOf(inside, c, i, true).length > 0) name = c.style;
-      });
-      const style = styleOf(name);
-      let inner = 0;
-      for (const link of cut(inside, patterns, islink)) {
-        if (link.start > inner)
-          push({ ...style, text: stripmarkers(raw.slice(inner, link.start)) });
-        push(linkSegment(raw.slice(link.start, link.end), link.pattern.kind ?? 'web', style));
-        inner = link.end;
-      }
-      if (inner < raw.length) push({ ...style, text: stripmarkers(raw.slice(inner)) });
-    }
+    const { style } = hit.pattern;
+    push(
+      style === 'link'
+        ? linkSegment(raw, { ...hit, start: 0, end: raw.length }, raw)
+        : styledSegment(raw, patterns, style),
+    );
     pos = hit.end;
   }
   if (pos < text.length) push({ text: text.slice(pos) });
