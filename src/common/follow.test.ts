@@ -153,7 +153,14 @@ describe('the tag follow dialog', () => {
   });
 
   it('opens no dialog for a tag list it cannot read, and an empty one for "[ ]"', async () => {
-    for (const tags of ['not json', '{"tagid":"1","tagname":"Driver"}', '[1,2]', '']) {
+    for (const tags of [
+      'not json',
+      '{"tagid":"1","tagname":"Driver"}',
+      '[1,2]',
+      '',
+      '[{"tagid":1,"tagname":"Driver"}]',
+      '[{"tagid":"1","tagname":"Driver"},{}]',
+    ]) {
       expect(await openfollowdialog({ board: jobsboard, tags, serial: () => '1' })).toBeUndefined();
     }
     expect((await dialog({ tags: '[ ]' })).rows).toEqual([]);

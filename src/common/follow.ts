@@ -6,7 +6,7 @@
 import { CommonDB } from '../db/CommonDB';
 import { UserDB } from '../db/UserDB';
 import { platform } from '../platform';
-import { JobsTags, parseTags } from './records';
+import { JobsTags, readtags } from './records';
 import { itemrequest } from './wire';
 
 /** The scripts and follow tables of one board. */
@@ -39,17 +39,14 @@ export const forumboard: FollowBoard = {
   deletefollow: (cdb, tagid) => cdb.deleteForumTagFollow_Byid(tagid),
 };
 
-/** A tag list that reads as no tags although it is not an empty list ("[ ]") is unreadable. */
-const EMPTYLIST = /^\s*\[\s*\]\s*$/;
-
 /**
  * The rows of a post's follow dialog, in the post's order, each with its follow state read
  * one after the other. Rejects when the tag list cannot be read or a follow-state read fails
  * (no dialog is shown then).
  */
 export async function followrows(board: FollowBoard, tags: string): Promise<JobsTags[]> {
-  const list = tags === '[]' ? [] : parseTags(tags);
-  if (list.length === 0 && !EMPTYLIST.test(tags)) throw new Error('unreadable tag list');
+  const list = readtags(tags);
+  if (!list) throw new Error('unreadable tag list');
   const cdb = new CommonDB();
   const rows: JobsTags[] = [];
   for (const t of list) {
