@@ -43,7 +43,12 @@ async function settled(done?: () => boolean): Promise<void> {
 }
 
 async function dialog(extra: Partial<FollowDialogOptions> = {}): Promise<FollowDialogState> {
-  const d = await openfollowdialog({ board: jobsboard, tags: TAGS, serial: () => '900', ...extra });
+  const d = await openfollowdialog({
+    board: jobsboard,
+    tags: TAGS,
+    serial: { sn: '900', list: () => [{ sn: '900' }] },
+    ...extra,
+  });
   expect(d).toBeDefined();
   return d!;
 }
@@ -111,6 +116,27 @@ describe('the tag follow dialog', () => {
     await settled();
     expect(pills(d)[0]).toBe('Follow');
     expect(srv.log('tagfollow.php')).toEqual([]);
+  });
+
+  it('a tap acts for the listed post with its serial, also after the list was reloaded', async () => {
+    srv.control({ script: 'tagfollow.php', body: 'ok' });
+    const feed = [{ sn: '899' }, { sn: '900' }];
+    const d = await dialog({ serial: { sn: '900', list: () => feed } });
+    // The feed reloads under the open dialog: new records, the post at another position.
+    feed.splice(0, feed.length, { sn: '901' }, { sn: '899' }, { sn: '900' });
+    await d.tap(1);
+    expect(pills(d)[1]).toBe('UnFollow');
+    await settled(() => push.topics().length > 0);
+    expect(items('tagfollow.php')).toEqual(['12:%345']);
+    const conn = await new CommonDB().database;
+    expect(await conn.query('SELECT jobid FROM jobtagfollowpos_table')).toEqual([{ jobid: '900' }]);
+
+    // Once no listed post has that serial, a tap does nothing.
+    feed.splice(0, feed.length, { sn: '901' }, { sn: '899' });
+    await d.tap(0);
+    await settled();
+    expect(pills(d)[0]).toBe('Follow');
+    expect(items('tagfollow.php')).toEqual(['12:%345']);
   });
 
   it('holds a second tap on a row until its request has answered', async () => {

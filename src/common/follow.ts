@@ -39,6 +39,22 @@ export const forumboard: FollowBoard = {
   deletefollow: (cdb, tagid) => cdb.deleteForumTagFollow_Byid(tagid),
 };
 
+/** The post a follow dialog was opened for: its serial then, and the list it was taken from. */
+export interface FollowSource {
+  readonly sn: string;
+  /** The list as it is when read (at each tap). */
+  readonly list: () => readonly { readonly sn: string }[];
+}
+
+/**
+ * The serial to send with a follow, read at the tap: that of the listed post with the source's
+ * serial, found by serial because a reloaded list holds new records for the same posts;
+ * undefined once no listed post has it.
+ */
+export function sourceserial(source: FollowSource): string | undefined {
+  return source.list().find((entry) => entry.sn === source.sn)?.sn;
+}
+
 /**
  * The rows of a post's follow dialog, in the post's order, each with its follow state read
  * one after the other. Rejects when the tag list cannot be read or a follow-state read fails
