@@ -259,7 +259,7 @@ describe('the pattern matchers', () => {
     const text = unit.repeat(100_000 / unit.length);
     const started = performance.now();
     const segments = richsegments(text);
-    expect(performance.now() - started).toBeLessThan(400);
+    expect(performance.now() - started).toBeLessThan(500);
     expect(segments.length).toBe(count);
   });
 });

@@ -387,11 +387,11 @@ export function linktarget(kind: LinkKind, raw: string): string | undefined {
   }
 }
 
-function styleOf(name: StretchStyle): Partial<Segment> {
-  if (name === 'bold') return { bold: true };
-  if (name === 'italic') return { italic: true };
-  if (name === 'strike') return { strike: true };
-  return {};
+function styled(name: StretchStyle, text: string): Segment {
+  if (name === 'bold') return { text, bold: true };
+  if (name === 'italic') return { text, italic: true };
+  if (name === 'strike') return { text, strike: true };
+  return { text };
 }
 
 /** A link stretch: shown without markers, opening what the address matched inside it names. */
@@ -401,44 +401,46 @@ function linkSegment(shown: string, address: Hit, raw: string): Segment {
   return { text: stripmarkers(shown), link: kind, ...(target ? { target } : {}) };
 }
 
+/** No address of the four link patterns is shorter than this. */
+const SHORTEST_ADDRESS = 5;
+
 /**
  * A stretch that a style pattern matched takes the style of the last pattern that finds a
  * match inside it. When that is an address, the whole stretch is one link; it opens the
  * address of the last such pattern (an e-mail address or a web address keeps the digits in it
  * from being taken for a telephone number).
  */
-function styledSegment(raw: string, patterns: readonly RichPattern[], own: StretchStyle): Segment {
+function styledSegment(raw: string, own: Hit): Segment {
   const inside = new TextScan(raw);
   let address: Hit | undefined;
-  for (const link of cut(inside, patterns, islink)) {
-    if (!address || link.index > address.index) address = link;
+  if (raw.length >= SHORTEST_ADDRESS) {
+    for (const link of cut(inside, postpatterns, islink)) {
+      if (!address || link.index > address.index) address = link;
+    }
   }
   if (address) return linkSegment(raw, address, raw);
-  let name = own;
-  patterns.forEach((c, i) => {
-    if (!islink(c) && matchesOf(inside, c, i, true).length > 0) name = c.style;
+  // The stretch's own pattern matches inside it; only a later style pattern can win.
+  let name = own.pattern.style;
+  postpatterns.forEach((c, i) => {
+    if (i > own.index && !islink(c) && matchesOf(inside, c, i, true).length > 0) name = c.style;
   });
-  return { ...styleOf(name), text: stripmarkers(raw) };
+  return styled(name, stripmarkers(raw));
 }
 
-/** Cuts `text` into its plain, styled and link stretches, in text order. */
-export function richsegments(
-  text: string,
-  patterns: readonly RichPattern[] = postpatterns,
-): Segment[] {
+/** Cuts a post text into its plain, styled and link stretches, in text order. */
+export function richsegments(text: string): Segment[] {
   const out: Segment[] = [];
   const push = (s: Segment): void => {
     if (s.text !== '') out.push(s);
   };
   let pos = 0;
-  for (const hit of cut(new TextScan(text), patterns, every)) {
+  for (const hit of cut(new TextScan(text), postpatterns, every)) {
     if (hit.start > pos) push({ text: text.slice(pos, hit.start) });
     const raw = text.slice(hit.start, hit.end);
-    const { style } = hit.pattern;
     push(
-      style === 'link'
+      hit.pattern.style === 'link'
         ? linkSegment(raw, { ...hit, start: 0, end: raw.length }, raw)
-        : styledSegment(raw, patterns, style),
+        : styledSegment(raw, hit),
     );
     pos = hit.end;
   }
@@ -453,7 +455,7 @@ const CACHE_LIMIT = 600;
 export function postsegments(text: string): Segment[] {
   const hit = segmentCache.get(text);
   if (hit) return hit;
-  const segments = richsegments(text, postpatterns);
+  const segments = richsegments(text);
   if (segmentCache.size >= CACHE_LIMIT) {
     const oldest = segmentCache.keys().next().value;
     if (oldest !== undefined) segmentCache.delete(oldest);
