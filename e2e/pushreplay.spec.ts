@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { branchoption, choosebranch } from './fixtures';
 
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 
@@ -25,13 +26,12 @@ test('pushes that reach the branch picker are not replayed to the home shell cho
   page,
 }) => {
   await page.goto('/?quorvel.sim=QA');
-  const branches = page.getByLabel('Branch');
-  await expect(branches.locator('option', { hasText: 'Doha' })).toHaveCount(1);
+  await branchoption(page, 'Doha');
   await push(page, 'newjobs:%x:%77', 'front');
   await push(page, 'jobapproved', 'resume');
   // The user reads the picker for a while before choosing.
   await page.waitForTimeout(2500);
-  await branches.selectOption({ label: 'Doha' });
+  await choosebranch(page, 'Doha');
   await expect(page.getByTestId('branchname')).toHaveText('Doha');
   await expect(page.getByRole('tab', { name: 'Jobs' })).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(500);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { branchfield, choosebranch } from './fixtures';
 
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 
@@ -38,9 +39,7 @@ const openedUrls = (page: Page) =>
 
 async function chooseBranch(page: Page, country: string, branch: string) {
   await page.getByLabel('Country').selectOption(country);
-  const branches = page.getByLabel('Branch');
-  await expect(branches.locator('option', { hasText: branch })).toHaveCount(1);
-  await branches.selectOption({ label: branch });
+  await choosebranch(page, branch);
   await expect(page.getByTestId('branchname')).toHaveText(branch);
 }
 
@@ -178,8 +177,7 @@ test('the back key closes the update dialog keeping the update, and leaves the a
 
   // A screen above the home shell closes first; then back leaves from the home shell.
   await page.getByTestId('branchname').click();
-  const branches = page.getByLabel('Branch');
-  await expect(branches.locator('option', { hasText: 'Kochi' })).toHaveCount(1);
+  await expect(branchfield(page)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await pressBack(page);
   await expect(page.locator('[data-screen="PickPlace"]')).toHaveCount(0);
