@@ -1,3 +1,4 @@
+/// <reference types="@capacitor-firebase/messaging" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
@@ -8,6 +9,11 @@ const config: CapacitorConfig = {
     // The database files stay in the app's documents directory (the plugin's default).
     CapacitorSQLite: {
       androidIsEncryption: false,
+    },
+    // A push received while the app is in front gets no system banner on iOS (Android shows
+    // none by itself): the app's own handling shows the local notification where it should.
+    FirebaseMessaging: {
+      presentationOptions: [],
     },
     LocalNotifications: {
       smallIcon: 'ic_launcher_foreground',

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { choosebranch } from './fixtures';
 
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 
@@ -18,9 +19,7 @@ test.beforeEach(async ({ request, page }) => {
 async function openKochiFeed(page: Page) {
   await page.goto('/?quorvel.sim=in');
   await page.getByLabel('Country').selectOption('IN');
-  const branches = page.getByLabel('Branch');
-  await expect(branches.locator('option', { hasText: 'Kochi' })).toHaveCount(1);
-  await branches.selectOption({ label: 'Kochi' });
+  await choosebranch(page, 'Kochi');
   await expect(page.getByTestId('jobs-list').locator('.postcard').first()).toBeVisible();
 }
 

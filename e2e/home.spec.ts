@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { branchoption, choosebranch } from './fixtures';
 
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 
@@ -31,9 +32,7 @@ function shown(page: Page) {
 
 async function chooseBranch(page: Page, country: string, branch: string) {
   await page.getByLabel('Country').selectOption(country);
-  const branches = page.getByLabel('Branch');
-  await expect(branches.locator('option', { hasText: branch })).toHaveCount(1);
-  await branches.selectOption({ label: branch });
+  await choosebranch(page, branch);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -46,7 +45,8 @@ test('a first start picks a region and branch and lands on the home shell, which
   await page.goto('/?quorvel.sim=in');
   const country = page.getByLabel('Country');
   await expect(country).toHaveValue('IN');
-  await expect(page.getByLabel('Branch').locator('option', { hasText: 'Kochi' })).toHaveCount(1);
+  await branchoption(page, 'Kochi');
+  await page.keyboard.press('Escape');
 
   // A country without branches says so and keeps the list it had.
   await country.selectOption('OM');

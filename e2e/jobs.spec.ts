@@ -1,25 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
-
-interface LogEntry {
-  script: string;
-  parts: { name: string; value?: string }[];
-}
-
-/** The "item" values a script received, oldest first. */
-async function items(request: APIRequestContext, script: string): Promise<string[]> {
-  const log = (await (await request.get(`${devserver}/__log`)).json()) as LogEntry[];
-  return log
-    .filter((e) => e.script === script)
-    .map((e) => e.parts.find((p) => p.name === 'item')?.value ?? '');
-}
+import { expect, test, type Page } from '@playwright/test';
+import { choosebranch, devserver, items } from './fixtures';
 
 /** A first start in India, branch Kochi: the home shell opens on the "Jobs" tab. */
 async function home(page: Page) {
   await page.goto('/?quorvel.sim=in');
-  await expect(page.getByLabel('Branch').locator('option', { hasText: 'Kochi' })).toHaveCount(1);
-  await page.getByLabel('Branch').selectOption({ label: 'Kochi' });
+  await choosebranch(page, 'Kochi');
   await expect(page.getByRole('tab', { name: 'Jobs' })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -125,8 +110,8 @@ test('three letters show tag suggestions after the pause; choosing one lists tha
   await expect(cards(page).first()).toBeVisible();
   await page.getByLabel('Search Jobs').pressSequentially('dri');
   const suggestion = page
-    .getByRole('list', { name: 'Suggestions' })
-    .getByRole('button', { name: /Driver/ });
+    .getByRole('listbox', { name: 'Suggestions' })
+    .getByRole('option', { name: /Driver/ });
   await expect(suggestion).toBeVisible();
   expect(await items(request, 'getjobsearchfortags.php')).toEqual(['dri:%NA']);
 

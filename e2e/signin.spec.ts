@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { choosebranch } from './fixtures';
 
 const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 
@@ -25,9 +26,7 @@ test('a new user registers with the code sent by SMS and stays signed in after a
 }) => {
   await page.goto('/?quorvel.sim=in');
   await page.getByLabel('Country').selectOption('IN');
-  const branches = page.getByLabel('Branch');
-  await expect(branches.locator('option', { hasText: 'Kochi' })).toHaveCount(1);
-  await branches.selectOption({ label: 'Kochi' });
+  await choosebranch(page, 'Kochi');
   await expect(page.getByTestId('branchname')).toHaveText('Kochi');
 
   await page.getByRole('button', { name: 'Account' }).click();
@@ -93,9 +92,7 @@ test('a photo picked from the gallery is cropped to a JPEG and sent with the sig
   const picture = await (await page.request.get(`${devserver}/quorvel/userphoto/2.jpg`)).body();
   await page.goto('/?quorvel.sim=in');
   await page.getByLabel('Country').selectOption('IN');
-  const branches = page.getByLabel('Branch');
-  await expect(branches.locator('option', { hasText: 'Kochi' })).toHaveCount(1);
-  await branches.selectOption({ label: 'Kochi' });
+  await choosebranch(page, 'Kochi');
   await page.getByRole('button', { name: 'Account' }).click();
 
   await page.getByRole('button', { name: 'Choose photo' }).click();

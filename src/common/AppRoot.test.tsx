@@ -7,7 +7,10 @@ import { placeholderScreen } from './elements';
 import { push, resetNavigator, type ScreenName } from './navigator';
 import { ProgressDialog, showtost, yesnodialog } from './ui';
 
-const backButton = vi.hoisted(() => ({ handler: undefined as (() => void) | undefined }));
+const backButton = vi.hoisted(() => ({
+  handler: undefined as (() => void) | undefined,
+  exits: 0,
+}));
 vi.mock('../platform/backbutton', () => ({
   onBackButton: (handler: () => void) => {
     backButton.handler = handler;
@@ -15,6 +18,7 @@ vi.mock('../platform/backbutton', () => ({
       backButton.handler = undefined;
     };
   },
+  exitApp: () => void backButton.exits++,
 }));
 
 const names: ScreenName[] = [
@@ -43,9 +47,20 @@ function Counter() {
   );
 }
 
+/** A screen whose own dialog is open from the start, until a tap outside or back closes it. */
+function ChooseScreen() {
+  const [open, setOpen] = useState(true);
+  return (
+    <Modal open={open} onClose={() => setOpen(false)} label="Choose">
+      <button type="button">Camera</button>
+    </Modal>
+  );
+}
+
 const screens = {} as Record<ScreenName, ComponentType<ScreenProps>>;
 for (const n of names) screens[n] = placeholderScreen(n);
 screens.TempHome = Counter;
+screens.Registration = ChooseScreen;
 
 function pressBack(): void {
   act(() => backButton.handler?.());
@@ -79,8 +94,13 @@ describe('navigation stack', () => {
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy();
   });
 
-  it('back on the first screen leaves it in place', () => {
+  it('back on the first screen leaves the app, and only there', () => {
+    backButton.exits = 0;
+    act(() => void push('MyJobs'));
     pressBack();
+    expect(backButton.exits).toBe(0);
+    pressBack();
+    expect(backButton.exits).toBe(1);
     expect(screen.getByRole('button', { name: 'count 0' })).toBeTruthy();
   });
 });
@@ -138,18 +158,21 @@ describe('yesnodialog', () => {
 describe('toasts', () => {
   it('a new toast replaces the shown one and each goes after its own time', () => {
     vi.useFakeTimers();
+    // One live region stays mounted, so a screen reader announces each toast put into it.
+    const region = screen.getByRole('status');
+    expect(region.textContent).toBe('');
     act(() => showtost('Please enter name', 'short'));
-    expect(screen.getByRole('status').textContent).toBe('Please enter name');
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('Please enter name');
     act(() => vi.advanceTimersByTime(1500));
     act(() => showtost('Unable to connect to server ! Please try later', 'long'));
-    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getAllByRole('status')).toEqual([region]);
     // The first toast's timer must not take the second one away.
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByRole('status').textContent).toBe(
-      'Unable to connect to server ! Please try later',
-    );
+    expect(region.textContent).toBe('Unable to connect to server ! Please try later');
     act(() => vi.advanceTimersByTime(2600));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(region.textContent).toBe('');
+    expect(screen.getByRole('status')).toBe(region);
   });
 });
 
@@ -204,6 +227,20 @@ describe('Modal', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
       unmount();
     }
+  });
+
+  it("a screen's dialog hides while another screen covers it and comes back with it", () => {
+    act(() => void push('Registration'));
+    expect(screen.getByRole('dialog', { name: 'Choose' })).toBeTruthy();
+    act(() => void push('MyJobs'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // Back goes to the screen on top, not to the hidden dialog.
+    pressBack();
+    expect(screen.queryByRole('heading', { name: 'MyJobs' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Choose' })).toBeTruthy();
+    pressBack();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.querySelectorAll('.nav-layer')).toHaveLength(2);
   });
 
   it('a modal that is not dismissible closes only through its own control', () => {

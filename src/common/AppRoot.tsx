@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import './theme.css';
 import { setUiHost } from './ui';
-import { onBackButton } from '../platform/backbutton';
+import { exitApp, onBackButton } from '../platform/backbutton';
 import { DomUiHost } from './hosts/DomUiHost';
 import { handleBack } from './hosts/dialogs';
 import { NavigatorHost, type ScreenMap } from './hosts/NavigatorHost';
@@ -11,8 +11,8 @@ export { Modal, type ModalProps, type ModalCloseReason } from './hosts/Modal';
 export type { ScreenMap, ScreenProps } from './hosts/NavigatorHost';
 
 /**
- * The app root: the navigation stack, the toast and the app's dialogs, and the hardware back
- * button. Mount it once, after the navigator holds the first screen.
+ * The app root: the navigation stack, above it the app-wide dialogs and the toast, and the
+ * hardware back button. Mount it once, after the navigator holds the first screen.
  */
 export function AppRoot({ screens }: { screens: ScreenMap }) {
   const [host] = useState(() => new DomUiHost());
@@ -27,7 +27,14 @@ export function AppRoot({ screens }: { screens: ScreenMap }) {
     };
   }, [host]);
 
-  useEffect(() => onBackButton(() => handleBack()), []);
+  // Back with nothing left to close (the first screen, the home shell) leaves the app.
+  useEffect(
+    () =>
+      onBackButton(() => {
+        if (!handleBack()) exitApp();
+      }),
+    [],
+  );
 
   return (
     <div className="app-root">

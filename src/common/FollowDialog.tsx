@@ -1,7 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { UserDB } from '../db/UserDB';
 import { FollowPill } from './cards';
-import { followrows, tagfollow, tagunfollow, type FollowBoard } from './follow';
+import {
+  followrows,
+  sourceserial,
+  tagfollow,
+  tagunfollow,
+  type FollowBoard,
+  type FollowSource,
+} from './follow';
 import { Modal } from './hosts/Modal';
 import { push } from './navigator';
 import { PageState } from './pagestate';
@@ -13,10 +20,12 @@ export interface FollowDialogOptions {
   /** The source post's tag list, read when the dialog opens. */
   tags: string;
   /**
-   * The source post's serial, read at the moment of a tap from the list entry the dialog was
-   * opened from; undefined when that entry is gone, and the tap then does nothing.
+   * The source post: its serial when the dialog opened and the list it was taken from. A tap
+   * reads the serial from the listed post with that serial, so a reload of the list under the
+   * open dialog keeps the taps working; once no listed post has it, a tap does nothing. A
+   * reader that yields the serial at the tap (undefined when the entry is gone) is taken too.
    */
-  serial: () => string | undefined;
+  serial: FollowSource | (() => string | undefined);
   /** The Follow tab's variant: a tap closes the dialog at once and flips no pill. */
   closeOnTap?: boolean;
   /** Outer margin of each line: 2 on the jobs feed cards, 5 elsewhere. */
@@ -89,7 +98,8 @@ export class FollowDialogState extends PageState {
         await this.register();
         return;
       }
-      const sn = this.options.serial();
+      const { serial } = this.options;
+      const sn = typeof serial === 'function' ? serial() : sourceserial(serial);
       if (sn === undefined || !this.isopen) return;
       const { board } = this.options;
       request = unfollow

@@ -83,7 +83,23 @@ describe('post card', () => {
     ['no tags: no pill, no chips', { tags: '[]' }, 'feed', false, false, false],
     ['a pending feed post', { status: '0' }, 'feed', true, true, true],
     ['a search card never shows the pending line', { status: '0' }, 'search', true, true, false],
-    ['an unreadable tag list still offers the pill', { tags: '[{bad' }, 'feed', true, false, false],
+    ['an unreadable tag list counts as none', { tags: '[{bad' }, 'feed', false, false, false],
+    [
+      'a tag without a text id counts as none',
+      { tags: '[{"tagid":2}]' },
+      'search',
+      false,
+      false,
+      false,
+    ],
+    [
+      'an empty list written otherwise offers the pill',
+      { tags: '[ ]' },
+      'feed',
+      true,
+      false,
+      false,
+    ],
   ])('%s', (_name, over, variant, pill, chips, pending) => {
     const { container } = render(<PostCard post={post(over)} variant={variant} timezone="" />);
     expect(container.querySelector('.followpill') !== null).toBe(pill);

@@ -3,7 +3,7 @@ import { serviceBase } from './config';
 import { Icon } from './elements';
 import { convertdate } from './relativetime';
 import { RichText } from './richtext';
-import { parseTags, type TagItem } from './records';
+import { hastags, parseTags, type TagItem } from './records';
 import './cards.css';
 
 export interface UserPhotoProps {
@@ -193,7 +193,8 @@ export const PostCard = memo(function PostCard({
   pillPlacement = 'name',
   chipsWrap = true,
 }: PostCardProps) {
-  const hasTags = post.tags !== undefined && post.tags !== '[]';
+  // A tag list that cannot be read counts as none: no pill, no chips.
+  const hasTags = useMemo(() => post.tags !== undefined && hastags(post.tags), [post.tags]);
   const pill = hasTags ? <FollowPill label={pillLabel} onTap={onFollow} /> : null;
   const tagline = post.tagline === '0' ? '' : post.tagline;
   return (

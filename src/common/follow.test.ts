@@ -43,7 +43,12 @@ async function settled(done?: () => boolean): Promise<void> {
 }
 
 async function dialog(extra: Partial<FollowDialogOptions> = {}): Promise<FollowDialogState> {
-  const d = await openfollowdialog({ board: jobsboard, tags: TAGS, serial: () => '900', ...extra });
+  const d = await openfollowdialog({
+    board: jobsboard,
+    tags: TAGS,
+    serial: { sn: '900', list: () => [{ sn: '900' }] },
+    ...extra,
+  });
   expect(d).toBeDefined();
   return d!;
 }
@@ -113,6 +118,27 @@ describe('the tag follow dialog', () => {
     expect(srv.log('tagfollow.php')).toEqual([]);
   });
 
+  it('a tap acts for the listed post with its serial, also after the list was reloaded', async () => {
+    srv.control({ script: 'tagfollow.php', body: 'ok' });
+    const feed = [{ sn: '899' }, { sn: '900' }];
+    const d = await dialog({ serial: { sn: '900', list: () => feed } });
+    // The feed reloads under the open dialog: new records, the post at another position.
+    feed.splice(0, feed.length, { sn: '901' }, { sn: '899' }, { sn: '900' });
+    await d.tap(1);
+    expect(pills(d)[1]).toBe('UnFollow');
+    await settled(() => push.topics().length > 0);
+    expect(items('tagfollow.php')).toEqual(['12:%345']);
+    const conn = await new CommonDB().database;
+    expect(await conn.query('SELECT jobid FROM jobtagfollowpos_table')).toEqual([{ jobid: '900' }]);
+
+    // Once no listed post has that serial, a tap does nothing.
+    feed.splice(0, feed.length, { sn: '901' }, { sn: '899' });
+    await d.tap(0);
+    await settled();
+    expect(pills(d)[0]).toBe('Follow');
+    expect(items('tagfollow.php')).toEqual(['12:%345']);
+  });
+
   it('holds a second tap on a row until its request has answered', async () => {
     srv.control({ script: 'tagfollow.php', body: 'ok', delayMs: 50 });
     const d = await dialog();
@@ -153,7 +179,14 @@ describe('the tag follow dialog', () => {
   });
 
   it('opens no dialog for a tag list it cannot read, and an empty one for "[ ]"', async () => {
-    for (const tags of ['not json', '{"tagid":"1","tagname":"Driver"}', '[1,2]', '']) {
+    for (const tags of [
+      'not json',
+      '{"tagid":"1","tagname":"Driver"}',
+      '[1,2]',
+      '',
+      '[{"tagid":1,"tagname":"Driver"}]',
+      '[{"tagid":"1","tagname":"Driver"},{}]',
+    ]) {
       expect(await openfollowdialog({ board: jobsboard, tags, serial: () => '1' })).toBeUndefined();
     }
     expect((await dialog({ tags: '[ ]' })).rows).toEqual([]);

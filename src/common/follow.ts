@@ -6,7 +6,7 @@
 import { CommonDB } from '../db/CommonDB';
 import { UserDB } from '../db/UserDB';
 import { platform } from '../platform';
-import { JobsTags, parseTags } from './records';
+import { JobsTags, readtags } from './records';
 import { itemrequest } from './wire';
 
 /** The scripts and follow tables of one board. */
@@ -39,8 +39,21 @@ export const forumboard: FollowBoard = {
   deletefollow: (cdb, tagid) => cdb.deleteForumTagFollow_Byid(tagid),
 };
 
-/** A tag list that reads as no tags although it is not an empty list ("[ ]") is unreadable. */
-const EMPTYLIST = /^\s*\[\s*\]\s*$/;
+/** The post a follow dialog was opened for: its serial then, and the list it was taken from. */
+export interface FollowSource {
+  readonly sn: string;
+  /** The list as it is when read (at each tap). */
+  readonly list: () => readonly { readonly sn: string }[];
+}
+
+/**
+ * The serial to send with a follow, read at the tap: that of the listed post with the source's
+ * serial, found by serial because a reloaded list holds new records for the same posts;
+ * undefined once no listed post has it.
+ */
+export function sourceserial(source: FollowSource): string | undefined {
+  return source.list().find((entry) => entry.sn === source.sn)?.sn;
+}
 
 /**
  * The rows of a post's follow dialog, in the post's order, each with its follow state read
@@ -48,8 +61,8 @@ const EMPTYLIST = /^\s*\[\s*\]\s*$/;
  * (no dialog is shown then).
  */
 export async function followrows(board: FollowBoard, tags: string): Promise<JobsTags[]> {
-  const list = tags === '[]' ? [] : parseTags(tags);
-  if (list.length === 0 && !EMPTYLIST.test(tags)) throw new Error('unreadable tag list');
+  const list = readtags(tags);
+  if (!list) throw new Error('unreadable tag list');
   const cdb = new CommonDB();
   const rows: JobsTags[] = [];
   for (const t of list) {

@@ -1,5 +1,6 @@
-// Minutes that move a service timestamp into the device's region. The service's own clock is
-// not a zone the table can express, so these are fixed offsets rather than zone arithmetic.
+// Minutes that move a service timestamp (the service's clock is UTC+05:30, hence Colombo's 0)
+// into the device's region: fixed per zone name as the table gives them, without daylight
+// saving, and kept as they are where they differ from the zone's offset today.
 const offsets: ReadonlyMap<string, number> = new Map([
   ['Asia/Riyadh', -150],
   ['Asia/Qatar', -150],
@@ -24,4 +25,9 @@ const offsets: ReadonlyMap<string, number> = new Map([
 export function gettime(zone: string | null | undefined): number {
   if (typeof zone !== 'string') return 0;
   return offsets.get(zone) ?? 0;
+}
+
+/** True when the table names the zone (exact, case-sensitive), also where its minutes are 0. */
+export function haszone(zone: string | null | undefined): boolean {
+  return typeof zone === 'string' && offsets.has(zone);
 }

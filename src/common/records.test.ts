@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JobsTags, parseTags, TagService, TagsData, tagjson } from './records';
+import { hastags, JobsTags, parseTags, readtags, TagService, TagsData, tagjson } from './records';
 
 describe('parseTags', () => {
   it.each([
@@ -28,27 +28,35 @@ describe('parseTags', () => {
     ]);
   });
 
-  it.each([
-    ['empty list', '[]'],
-    ['empty text', ''],
-    ['blanks', '   '],
-    ['cut short', '[{"tagid":"5","tagname":"Dri'],
-    ['not JSON', 'Driver, Sales'],
-    ['an object, not a list', '{"tagid":"5","tagname":"Driver"}'],
-    ['trailing text', '[{"tagid":"5","tagname":"Driver"}] x'],
-    ['a bare word', '[Driver]'],
-  ])('yields no tags for %s', (_what, text) => {
-    expect(parseTags(text)).toEqual([]);
-  });
-
-  it('reads missing or non-text fields as "", numbers as text, and skips non-objects', () => {
-    expect(
-      parseTags('[{"tagname":"Driver"},{"tagid":7},{"tagid":null,"tagname":{}},"x",null,[1]]'),
-    ).toEqual([
-      { tagid: '', tagname: 'Driver' },
-      { tagid: '7', tagname: '' },
-      { tagid: '', tagname: '' },
-    ]);
+  it.each<[string, string, string[] | undefined, boolean]>([
+    // name, text, the tag ids read (undefined: unreadable), whether a card offers the tags
+    ['exactly "[]"', '[]', [], false],
+    ['an empty list written otherwise', '[ ]', [], true],
+    ['both quote styles in one list', `[{'tagid':'5',"tagname":"Driver"}]`, ['5'], true],
+    ['an element with further members', '[{"tagid":"5","tagname":"Driver","x":1}]', ['5'], true],
+    ['empty text', '', undefined, false],
+    ['blanks', '   ', undefined, false],
+    ['cut short', '[{"tagid":"5","tagname":"Dri', undefined, false],
+    ['not JSON', 'Driver, Sales', undefined, false],
+    ['an object, not a list', '{"tagid":"5","tagname":"Driver"}', undefined, false],
+    ['a text, not a list', '"[]"', undefined, false],
+    ['trailing text', '[{"tagid":"5","tagname":"Driver"}] x', undefined, false],
+    ['a bare word', '[Driver]', undefined, false],
+    ['elements that are no objects', '[1,2]', undefined, false],
+    ['a list inside the list', '[[{"tagid":"5","tagname":"Driver"}]]', undefined, false],
+    ['a missing name', '[{"tagid":"5"}]', undefined, false],
+    ['a number for the id', '[{"tagid":5,"tagname":"Driver"}]', undefined, false],
+    ['null for the name', '[{"tagid":"5","tagname":null}]', undefined, false],
+    [
+      'one bad element among good ones',
+      '[{"tagid":"5","tagname":"Driver"},null]',
+      undefined,
+      false,
+    ],
+  ])('%s', (_what, text, ids, offered) => {
+    expect(readtags(text)?.map((t) => t.tagid)).toEqual(ids);
+    expect(parseTags(text).map((t) => t.tagid)).toEqual(ids ?? []);
+    expect(hastags(text)).toBe(offered);
   });
 
   it('reads back what tagjson wrote', () => {

@@ -146,32 +146,41 @@ export interface TagItem {
 }
 
 /**
- * Reads a post's tag list. The service writes JSON with double quotes, the app's own
- * `tagjson` writes single quotes; both are read. Anything unreadable yields no tags, and a
- * missing or non-text field reads as "".
+ * Reads a post's tag list: a JSON list of objects whose "tagid" and "tagname" are texts. The
+ * service writes double quotes, the app's own `tagjson` single quotes; both are read. Anything
+ * else (not JSON, not a list, an element without those two texts) is unreadable: undefined.
  */
-export function parseTags(text: string | null | undefined): TagItem[] {
-  if (typeof text !== 'string' || text.trim() === '') return [];
+export function readtags(text: string | null | undefined): TagItem[] | undefined {
+  if (typeof text !== 'string') return undefined;
   let value: unknown;
   try {
     value = new LooseJson(text).document();
   } catch {
-    return [];
+    return undefined;
   }
-  if (!Array.isArray(value)) return [];
+  if (!Array.isArray(value)) return undefined;
   const tags: TagItem[] = [];
   for (const item of value) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-    const fields = item as Record<string, unknown>;
-    tags.push({ tagid: fieldtext(fields['tagid']), tagname: fieldtext(fields['tagname']) });
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return undefined;
+    const { tagid, tagname } = item as Record<string, unknown>;
+    if (typeof tagid !== 'string' || typeof tagname !== 'string') return undefined;
+    tags.push({ tagid, tagname });
   }
   return tags;
 }
 
-function fieldtext(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+/** A post's tags; a list that cannot be read counts as no tags. */
+export function parseTags(text: string | null | undefined): TagItem[] {
+  return readtags(text) ?? [];
+}
+
+/**
+ * Whether a post's card offers its tags (the "Follow" pill and the chips): its list is not
+ * exactly "[]" and can be read. A readable empty list written otherwise ("[ ]") still offers
+ * the pill, whose dialog has no lines.
+ */
+export function hastags(text: string | null | undefined): boolean {
+  return text !== '[]' && readtags(text) !== undefined;
 }
 
 /** The app's writing of a tag list, exactly as the service expects it (single quotes). */

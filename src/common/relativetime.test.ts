@@ -73,10 +73,32 @@ describe('relative post time', () => {
     expect(convertdate(regdate, 'Asia/Colombo', when)).toBe(expected);
   });
 
-  it('moves the stamp by the zone offset, and not at all for an unknown zone', () => {
+  it('moves the stamp by the zone offset, and not at all on a device in the service clock', () => {
     const when = at(2020, 9, 20, 9, 0);
     expect(convertdate('10-09-2020 02:00:00 PM', 'Asia/Manila', when)).toBe('Sep 10 4:30 PM');
-    expect(convertdate('10-09-2020 02:00:00 PM', 'Europe/Nowhere', when)).toBe('Sep 10 2:00 PM');
+    expect(convertdate('10-09-2020 02:00:00 PM', 'Asia/Kolkata', when, () => 330)).toBe(
+      'Sep 10 2:00 PM',
+    );
+  });
+
+  // The device's clock reads 15 March 2020 (a Sunday) at the given time; the stamps are in the
+  // service clock, UTC+05:30. Zones the table does not name take the device's own offset.
+  it.each<[zone: string, offset: number, regdate: string, now: Date, expected: string]>([
+    ['UTC', 0, '15-03-2020 03:25:00 PM', at(2020, 3, 15, 10, 0), '5 Mins ago'],
+    ['UTC', 0, '16-03-2020 01:15:00 AM', at(2020, 3, 15, 20, 0), '15 Mins ago'],
+    ['Etc/UTC', 0, '15-03-2020 05:30:20 AM', at(2020, 3, 15, 0, 0, 40), 'Just Now'],
+    ['Europe/Berlin', 60, '15-03-2020 02:28:00 PM', at(2020, 3, 15, 10, 0), '2 Mins ago'],
+    ['America/New_York', -240, '15-03-2020 06:30:00 PM', at(2020, 3, 15, 10, 0), '1 Hour ago'],
+    ['America/New_York', -240, '16-03-2020 07:50:00 AM', at(2020, 3, 15, 22, 30), '10 Mins ago'],
+    ['Australia/Adelaide', 630, '14-03-2020 11:00:00 PM', at(2020, 3, 15, 10, 0), '6 Hours ago'],
+    ['Asia/Kathmandu', 345, '15-03-2020 09:50:00 AM', at(2020, 3, 15, 10, 15), '10 Mins ago'],
+    ['', 0, '15-03-2020 03:25:00 PM', at(2020, 3, 15, 10, 0), '5 Mins ago'],
+    // Named zones keep the table's minutes whatever the device's offset is.
+    ['Asia/Tehran', 210, '15-03-2020 11:00:00 AM', at(2020, 3, 15, 10, 0), 'Just Now'],
+    ['Asia/Dubai', 0, '15-03-2020 11:29:00 AM', at(2020, 3, 15, 10, 0), '1 Min ago'],
+    ['asia/dubai', 0, '15-03-2020 11:29:00 AM', at(2020, 3, 15, 10, 0), '4 Hours ago'],
+  ])('in %j at %d minutes from UTC, %s', (zone, offset, regdate, now, expected) => {
+    expect(convertdate(regdate, zone, now, () => offset)).toBe(expected);
   });
 
   it('shows a stamp that does not follow its pattern as it came', () => {

@@ -1,4 +1,4 @@
-import { gettime } from './gettime';
+import { gettime, haszone } from './gettime';
 
 const STAMP = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2}):(\d{2}) (AM|PM)$/;
 
@@ -58,14 +58,36 @@ function monthDay(d: Date, withYear: boolean): string {
   return withYear ? `${text}, ${d.getFullYear()}` : text;
 }
 
+/** The service stamps its posts in UTC+05:30, the clock the `gettime` table starts from. */
+export const SERVICE_OFFSET_MINUTES = 330;
+
+/** The device's offset from UTC at a moment, in minutes east (UTC+04:00 is 240). */
+export type DeviceOffset = (at: Date) => number;
+
+const deviceoffset: DeviceOffset = (at) => -at.getTimezoneOffset();
+
 /**
- * The post time relative to the device clock: the service stamp moved by `gettime(timezone)`
- * minutes, compared with `now`. A stamp that does not follow its pattern is shown as it came.
+ * Minutes that move a service stamp into the device's clock: the table's for a zone it names;
+ * for any other zone (or none) the device's own offset from the service clock, so that a post
+ * made a minute ago never reads as hours away.
  */
-export function convertdate(regdate: string, timezone: string, now: Date = new Date()): string {
+export function zoneshift(timezone: string, at: Date, offset: DeviceOffset = deviceoffset): number {
+  return haszone(timezone) ? gettime(timezone) : offset(at) - SERVICE_OFFSET_MINUTES;
+}
+
+/**
+ * The post time relative to the device clock: the service stamp moved by `zoneshift` minutes,
+ * compared with `now`. A stamp that does not follow its pattern is shown as it came.
+ */
+export function convertdate(
+  regdate: string,
+  timezone: string,
+  now: Date = new Date(),
+  offset: DeviceOffset = deviceoffset,
+): string {
   const stamp = readstamp(regdate);
   if (!stamp) return regdate;
-  const post = new Date(stamp.getTime() + gettime(timezone) * MINUTE);
+  const post = new Date(stamp.getTime() + zoneshift(timezone, stamp, offset) * MINUTE);
   const distance = Math.abs(post.getTime() - now.getTime());
   const mins = Math.trunc(distance / MINUTE);
   const hours = Math.trunc(distance / HOUR);

@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { linktarget, postsegments, richsegments, type Segment } from './richpatterns';
+import {
+  linktarget,
+  patternmatches,
+  postpatterns,
+  postsegments,
+  richsegments,
+  type RichPattern,
+  type Segment,
+} from './richpatterns';
 
 /** A compact picture of the segments: style letters, then the shown text, then the target. */
 function show(segments: Segment[]): string[] {
@@ -84,12 +92,39 @@ describe('rich text of a post', () => {
       ['https://time.com/12345678|web->https://time.com/12345678'],
     ],
     ['a short digit run is blue but opens nothing', 'pin 12345', ['pin ', '12345|wp->none']],
-    [
-      'an address inside a bold stretch stays a link with its own target',
-      '*see www.x.com now*',
-      ['b|see ', 'b|www.x.com|web->https://www.x.com', 'b| now'],
-    ],
   ])('%s', (_name, text, expected) => {
+    expect(show(richsegments(text))).toEqual(expected);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'a bold address is one link that opens the address',
+      'Apply *https://example.com/a* now',
+      ['Apply ', 'https://example.com/a|web->https://example.com/a', ' now'],
+    ],
+    [
+      'words around the address belong to the link',
+      '*see www.x.com now*',
+      ['see www.x.com now|web->https://www.x.com'],
+    ],
+    [
+      'an e-mail address keeps its markers in the target only',
+      '~mail john_doe@mail.com~',
+      ['mail johndoe@mail.com|email->mailto:john_doe@mail.com'],
+    ],
+    [
+      'a web address with digits in it is not a telephone number',
+      '_https://time.com/12345678 _',
+      ['https://time.com/12345678 |web->https://time.com/12345678'],
+    ],
+    ['a telephone number', '*call 9876543210*', ['call 9876543210|wp->tel:9876543210']],
+    [
+      'of two addresses the later pattern opens',
+      '*a@b.co or 9876543210*',
+      ['a@b.co or 9876543210|wp->tel:9876543210'],
+    ],
+    ['a digit run that opens nothing', '*pin 12345*', ['pin 12345|wp->none']],
+  ])('styled stretch holding an address: %s', (_name, text, expected) => {
     expect(show(richsegments(text))).toEqual(expected);
   });
 
@@ -128,5 +163,103 @@ describe('rich text of a post', () => {
       const source = readFileSync(new URL('./' + file, import.meta.url), 'utf8');
       expect(source.includes('(?<'), file).toBe(false);
     }
+  });
+});
+
+/** What the pattern's expression itself finds: every match, the word boundary checked by hand. */
+function expressionmatches(text: string, p: RichPattern): [number, number][] {
+  const re = new RegExp(p.boundary ? '(?:' + p.source + ')(?!\\w)' : p.source, 'gu');
+  const out: [number, number][] = [];
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const start = m.index;
+    if (p.boundary && /\w/.test(text[start - 1] ?? '')) {
+      re.lastIndex = start + ((text.codePointAt(start) ?? 0) > 0xffff ? 2 : 1);
+      continue;
+    }
+    out.push([start, start + m[0].length]);
+  }
+  return out;
+}
+
+/** A small seeded generator, so that a failing text can be found again. */
+function random(seed: number): () => number {
+  return () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Characters and pieces that the seven patterns care about, and a few they do not. */
+const PIECES = [
+  ...'*_~\\abZmwe.@+()-/: \n1290hsco%#?&=é\u00a0',
+  '😀',
+  '\ud800',
+  'https://',
+  'http://',
+  'www.',
+  'wa.me/',
+  'wa.m/',
+  '.com',
+  '.in',
+  '.co.uk',
+  '@x.',
+  '98470',
+  '12345678901',
+  '+91 ',
+  'x.com',
+  'abcdefg',
+  '.abcdefg',
+  'COM',
+];
+
+describe('the pattern matchers', () => {
+  it('find exactly what their expressions find', () => {
+    const next = random(20261228);
+    const texts = [
+      'a'.repeat(300) + '.com',
+      'a'.repeat(254) + '.com/x y',
+      'x ' + 'a'.repeat(256) + '.in',
+      'https://' + 'a.'.repeat(140) + 'com',
+      'www.' + 'b'.repeat(253) + '.org',
+      '1'.repeat(40) + ' ' + '12345678 123456789012 1234567890123',
+      '++++(1234)-567 89/0-1 2 3 4 5',
+      'a.'.repeat(100) + '@' + 'b.'.repeat(100) + 'cc',
+    ];
+    for (let k = 0; k < 12000; k++) {
+      let text = '';
+      for (let i = Math.floor(next() * 24); i > 0; i--) {
+        text += PIECES[Math.floor(next() * PIECES.length)];
+      }
+      texts.push(text);
+    }
+    const differ: string[] = [];
+    for (const text of texts) {
+      for (const p of postpatterns) {
+        const found = JSON.stringify(patternmatches(text, p));
+        const expected = JSON.stringify(expressionmatches(text, p));
+        if (found !== expected) differ.push(`${p.source} in ${JSON.stringify(text)}: ${found}`);
+      }
+    }
+    expect(differ.slice(0, 5)).toEqual([]);
+  });
+
+  it.each<[string, string, number]>([
+    // name, the unit repeated, the count of stretches
+    ['"*a"', '*a', 1],
+    ['"_a"', '_a', 50_000],
+    ['"~a"', '~a', 50_000],
+    ['an address name without its end', '.a', 1],
+    ['a host without its end', 'a-', 1],
+    ['digits', '1', 1],
+    ['"+"', '+', 1],
+    ['digits and blanks', '1 ', 14_285],
+  ])('cuts a post of 100,000 characters of %s in well under a second', (_name, unit, count) => {
+    const text = unit.repeat(100_000 / unit.length);
+    const started = performance.now();
+    const segments = richsegments(text);
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(segments.length).toBe(count);
   });
 });

@@ -1,12 +1,6 @@
 import { memo, useMemo, type MouseEvent } from 'react';
 import { platform } from '../platform';
-import {
-  postpatterns,
-  postsegments,
-  richsegments,
-  type RichPattern,
-  type Segment,
-} from './richpatterns';
+import { postsegments, type Segment } from './richpatterns';
 import './cards.css';
 
 /** Opens a link only when the platform says it can; a failing launcher changes nothing. */
@@ -52,17 +46,11 @@ function renderSegment(s: Segment, key: number) {
 
 export interface RichTextProps {
   text: string;
-  /** Another board may bring its own patterns; the post patterns by default. */
-  patterns?: readonly RichPattern[];
   className?: string;
 }
 
 /** A post text: plain and styled stretches as text nodes, links that open through the launcher. */
-export const RichText = memo(function RichText({ text, patterns, className: cls }: RichTextProps) {
-  const segments = useMemo(
-    () =>
-      !patterns || patterns === postpatterns ? postsegments(text) : richsegments(text, patterns),
-    [text, patterns],
-  );
+export const RichText = memo(function RichText({ text, className: cls }: RichTextProps) {
+  const segments = useMemo(() => postsegments(text), [text]);
   return <div className={cls ? 'richtext ' + cls : 'richtext'}>{segments.map(renderSegment)}</div>;
 });

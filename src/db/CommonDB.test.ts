@@ -49,6 +49,19 @@ describe('CommonDB', () => {
     expect(await db.getNormalMessage()).toEqual([]);
   });
 
+  it('hands out the pending messages oldest first, removing each as it is taken', async () => {
+    const db = new CommonDB();
+    expect(await db.takeNormalMessage()).toBeUndefined();
+    for (const m of ['first', "it's second", 'third']) await db.insertNormalMessage(m);
+    expect(await db.takeNormalMessage()).toBe('first');
+    expect(await db.getNormalMessage()).toEqual(["it's second", 'third']);
+    // One stored after a take comes after those already waiting.
+    await db.insertNormalMessage('late');
+    const taken = [await db.takeNormalMessage(), await db.takeNormalMessage()];
+    expect(taken).toEqual(["it's second", 'third']);
+    expect(await db.getNormalMessage()).toEqual(['late']);
+  });
+
   it('replaces the tag lists on a refresh and counts the forum tags', async () => {
     const db = new CommonDB();
     await db.insertTags('old', 'Old', '');

@@ -69,6 +69,15 @@ export class CommonDB extends Store {
     return this.list(this.normalmessage_table, [this.message]);
   }
 
+  /**
+   * The oldest pending common message, removed from the store as it is handed out (its dialog
+   * opens with it); the later ones stay. Undefined when none is pending.
+   */
+  async takeNormalMessage(): Promise<string | undefined> {
+    const row = await this.takeFirst(this.normalmessage_table, [this.message]);
+    return row?.[0];
+  }
+
   deleteNormalMessage(): Promise<void> {
     return this.deleteAll(this.normalmessage_table);
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlConnection, SqlDriver } from './driver';
 import type { SqlJsDriver } from './sqljs';
-import { setSqlDriver, type Store } from './store';
+import { forgetStore, setSqlDriver, type Store } from './store';
 import { resetStores, useSqlJsForTests } from './testing';
 import { adsDB, CommonDB, NotificationsDB, UsualDB, UserDB } from './index';
 
@@ -242,6 +242,22 @@ describe('store framework', () => {
     fail = false;
     await expect(new CommonDB().getTags()).resolves.toEqual([]);
     expect(await schema('commonquorveldb.db')).toHaveLength(9);
+  });
+
+  it('keeps a message whose removal fails while it is taken', async () => {
+    await new CommonDB().insertNormalMessage('Hello');
+    let fail = true;
+    setSqlDriver(
+      wrap(driver, {
+        before: (sql) => {
+          if (fail && sql.startsWith('DELETE FROM normalmessage_table')) throw new Error('busy');
+        },
+      }),
+    );
+    forgetStore(CommonDB);
+    await expect(new CommonDB().takeNormalMessage()).rejects.toThrow('busy');
+    fail = false;
+    expect(await new CommonDB().getNormalMessage()).toEqual(['Hello']);
   });
 
   it('runs statements one at a time in call order, also when one is slow', async () => {

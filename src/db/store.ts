@@ -222,6 +222,22 @@ export abstract class Store {
     });
   }
 
+  /**
+   * Reads the oldest row's listed columns and deletes that row, in one transaction: the other
+   * rows stay, and a failure keeps the row. Yields undefined when the table is empty.
+   */
+  protected takeFirst(table: string, columns: readonly string[]): Promise<string[] | undefined> {
+    return this.serial((conn) =>
+      conn.transaction(async () => {
+        const rows = await conn.query('SELECT * FROM ' + table + ' ORDER BY pkey LIMIT 1');
+        const row: Row | undefined = rows[0];
+        if (!row) return undefined;
+        await conn.run('DELETE FROM ' + table + ' WHERE pkey = ?', [text(row['pkey'])]);
+        return columns.map((c) => text(row[c]));
+      }),
+    );
+  }
+
   /** Empties `table` and inserts `rows` in one transaction, so a failure keeps the old rows. */
   protected replaceRows(
     table: string,

@@ -114,6 +114,8 @@ export class _Crop extends PageState {
   }
 }
 
+const cropmedia = { alt: 'Picture to crop' };
+
 export function Crop({ args }: { args?: Readonly<Record<string, unknown>> }) {
   const image = args?.image instanceof Blob ? args.image : undefined;
   const routekey = useContext(RouteKeyContext);
@@ -136,6 +138,7 @@ export function Crop({ args }: { args?: Readonly<Record<string, unknown>> }) {
         {url && (
           <Cropper
             image={url}
+            mediaProps={cropmedia}
             crop={s.crop}
             zoom={s.zoom}
             aspect={s.aspect ?? 1}

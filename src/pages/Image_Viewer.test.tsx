@@ -54,6 +54,8 @@ describe('Image_Viewer', () => {
     const first = render(<Image_Viewer />);
     act(() => void fireEvent.load(hiddenPhoto()!));
     expect((await zoomedPhoto()).getAttribute('src')).toMatch(/\?cached$/);
+    // The photo is named by the title it is shown under.
+    expect((await zoomedPhoto()).alt).toBe('Anwar K');
     first.unmount();
 
     render(<Image_Viewer />);

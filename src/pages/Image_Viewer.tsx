@@ -13,6 +13,8 @@ export class ImageViewer extends PageState {
   /** The signature is part of the address, so a new signature fetches the photo again. */
   readonly address = Temp.img_link + '?' + Temp.img_imgsig;
   readonly title = Temp.img_title;
+  /** The photo's text alternative: the title it is shown under, or "Photo" without one. */
+  readonly alt = this.title.trim() !== '' ? this.title : 'Photo';
   imagestate: ImageState = loadedaddresses.has(this.address) ? 'loaded' : 'loading';
 
   onloaded(): void {
@@ -33,11 +35,11 @@ export class ImageViewer extends PageState {
 // The zoom library is fetched with the first photo, not with the app's first screen.
 const ZoomView = lazy(async () => {
   const { TransformWrapper, TransformComponent } = await import('react-zoom-pan-pinch');
-  function ZoomView({ src, onError }: { src: string; onError: () => void }) {
+  function ZoomView({ src, alt, onError }: { src: string; alt: string; onError: () => void }) {
     return (
       <TransformWrapper>
         <TransformComponent wrapperClass="viewer-zoom" contentClass="viewer-zoom-content">
-          <img className="viewer-photo" src={src} alt="" onError={onError} />
+          <img className="viewer-photo" src={src} alt={alt} onError={onError} />
         </TransformComponent>
       </TransformWrapper>
     );
@@ -70,7 +72,7 @@ export function Image_Viewer() {
         ) : null}
         {s.imagestate === 'loaded' ? (
           <Suspense fallback={loadingpicture}>
-            <ZoomView src={s.address} onError={() => s.onfailed()} />
+            <ZoomView src={s.address} alt={s.alt} onError={() => s.onfailed()} />
           </Suspense>
         ) : null}
       </div>

@@ -21,12 +21,8 @@ import {
 } from '../common/records';
 import { afterpaint } from '../common/afterpaint';
 import { getads, load_tagfrominternet, preparetagstamp } from '../common/tagrefresh';
-import {
-  SearchField,
-  TagSearch,
-  othersuggestiontext,
-  type SuggestionMap,
-} from '../common/tagsearch';
+import { SearchField, TagSearch, type SuggestionMap } from '../common/tagsearch';
+import { TagSearchField } from '../common/TagSearchField';
 import { ProgressDialog } from '../common/ui';
 import { itemrequestahead } from '../common/wire';
 import { CommonDB, UserDB } from '../db';
@@ -360,58 +356,20 @@ function JobCard({ post, s }: { post: Row; s: _Jobs }) {
   );
 }
 
-function SuggestionRow({ map, s }: { map: SuggestionMap; s: _Jobs }) {
-  return (
-    <li style={{ borderBottom: '1px solid var(--divider)' }}>
-      <button
-        type="button"
-        className="suggestion-row"
-        style={suggestionButton}
-        onMouseDown={(e) => e.preventDefault()}
-        onClick={() => s.suggestionselect(map)}
-      >
-        {map.type === '1' ? (
-          <>
-            <span className="bold" style={{ fontSize: 14, display: 'block' }}>
-              {map.tagname}
-            </span>
-            <span style={{ fontSize: 12, display: 'block', minHeight: '1em' }}>{map.keywords}</span>
-          </>
-        ) : (
-          <span style={{ fontSize: 14 }}>
-            {othersuggestiontext(map.tagname)}
-            <span style={{ color: 'grey' }}> in posts</span>
-          </span>
-        )}
-      </button>
-    </li>
-  );
-}
-
 function JobsHeader({ s }: { s: _Jobs }) {
-  const box = s.field.box;
   return (
     <header style={headerStyle}>
       <div style={searchBoxStyle}>
         <Icon name="search" />
-        <input
-          type="search"
-          className="bold"
-          aria-label="Search Jobs"
-          placeholder="Search Jobs"
-          value={s.field.text}
-          onChange={(e) => s.typed(e.target.value)}
-          onBlur={() => s.field.close()}
-          style={searchInputStyle}
+        <TagSearchField
+          hint="Search Jobs"
+          text={s.field.text}
+          box={s.field.box}
+          loading={s.issuggestloading}
+          onType={(text) => s.typed(text)}
+          onChoose={(map) => s.suggestionselect(map)}
+          onClose={() => s.field.close()}
         />
-        {s.issuggestloading ? <LoadingPicture size={30} /> : null}
-        {box !== undefined ? (
-          <ul className="suggestion-box" style={suggestionBoxStyle} aria-label="Suggestions">
-            {box.map((map, i) => (
-              <SuggestionRow key={map.type + ':' + map.sn + ':' + i} map={map} s={s} />
-            ))}
-          </ul>
-        ) : null}
       </div>
       <button type="button" style={headerButton} onClick={() => void s.myjobstap()}>
         <Icon name="myjobs" />
@@ -501,37 +459,6 @@ const searchBoxStyle: CSSProperties = {
   borderRadius: 25,
   border: '1px solid #e1e8ed',
   position: 'relative',
-};
-const searchInputStyle: CSSProperties = {
-  flex: '1 1 auto',
-  minWidth: 0,
-  border: 'none',
-  outline: 'none',
-  fontSize: 16,
-  fontStyle: 'normal',
-  background: 'transparent',
-};
-const suggestionBoxStyle: CSSProperties = {
-  position: 'absolute',
-  top: '100%',
-  left: 0,
-  right: 0,
-  margin: 0,
-  padding: 0,
-  listStyle: 'none',
-  background: '#fff',
-  boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
-  maxHeight: '50vh',
-  overflowY: 'auto',
-};
-const suggestionButton: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  textAlign: 'left',
-  padding: '8px 12px',
-  background: '#fff',
-  border: 'none',
-  color: '#000',
 };
 const headerButton: CSSProperties = {
   display: 'flex',

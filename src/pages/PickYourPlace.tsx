@@ -3,7 +3,9 @@
  * A chosen branch is stored, the stored ads are cleared and the app starts again on a new home
  * shell.
  */
+import type { CSSProperties } from 'react';
 import { findcountry } from '../common/countries';
+import { Dropdown } from '../common/Dropdown';
 import { replaceAll } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
 import { ProgressDialog, showlongtost, showtost } from '../common/ui';
@@ -132,7 +134,9 @@ const card = {
   boxShadow: '0 2px 6px rgb(0 0 0 / 0.2)',
 };
 
-export const dropdown = {
+const branchtext = (name: string): string => name;
+
+const dropdown: CSSProperties = {
   width: '100%',
   height: 44,
   padding: '0 8px',
@@ -165,21 +169,14 @@ export function PickPlace() {
       </div>
       <div style={card}>
         {/* The closed face always shows the chosen name: the drop-down keeps no value. */}
-        <select
-          aria-label="Branch"
+        <Dropdown
+          label="Branch"
+          face={s.selectedbranchname}
+          items={s.branchnames}
+          text={branchtext}
+          onChoose={(i) => void s.branchchosen(s.entryvalue(i))}
           style={dropdown}
-          value=""
-          onChange={(e) => void s.branchchosen(e.target.value)}
-        >
-          <option value="" disabled hidden>
-            {s.selectedbranchname}
-          </option>
-          {s.branchnames.map((name, i) => (
-            <option key={i} value={s.entryvalue(i)}>
-              {name}
-            </option>
-          ))}
-        </select>
+        />
       </div>
       {s.isnointernet && (
         <button

@@ -2,6 +2,8 @@
  * The feeds' branch filter: the user ticks branches of a country, or "All Region", and
  * "Search" hands the choice to the opening feed through `Temp.filterstring`.
  */
+import type { CSSProperties } from 'react';
+import { VList } from 'virtua';
 import { findcountry } from '../common/countries';
 import { Header } from '../common/elements';
 import { pop } from '../common/navigator';
@@ -127,21 +129,21 @@ export function SearchFilter() {
         >
           <CountryOptions country={s.country} />
         </select>
-        <div style={{ height: 300, overflowY: 'auto' }} role="group" aria-label="Branches">
-          {s.branchnames.map((name, i) => (
-            <label
-              key={i}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 4px' }}
-            >
-              <input
-                type="checkbox"
-                checked={s.ticked(name)}
-                onChange={(e) => s.tick(name, e.target.checked)}
-                style={{ width: 20, height: 20, accentColor: 'var(--accent)' }}
-              />
-              <span style={{ fontSize: 16 }}>{name}</span>
-            </label>
-          ))}
+        {/* Virtualised: a country may have any number of branches. */}
+        <div role="group" aria-label="Branches" style={{ height: 300 }}>
+          <VList data={s.branchnames} itemSize={44} style={{ height: '100%' }}>
+            {(name, i) => (
+              <label key={i} style={branchRow}>
+                <input
+                  type="checkbox"
+                  checked={s.ticked(name)}
+                  onChange={(e) => s.tick(name, e.target.checked)}
+                  style={{ width: 20, height: 20, accentColor: 'var(--accent)' }}
+                />
+                <span style={{ fontSize: 16 }}>{name}</span>
+              </label>
+            )}
+          </VList>
         </div>
         <hr style={{ border: 0, borderTop: '1px solid #ddd', margin: 0, width: '100%' }} />
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -162,3 +164,10 @@ export function SearchFilter() {
     </div>
   );
 }
+
+const branchRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '10px 4px',
+};

@@ -5,8 +5,14 @@ import { resetStores, useSqlJsForTests } from '../db/testing';
 import { Hub } from '../platform/hub';
 import type { PushMessage, PushMode } from '../platform';
 import { installTestPlatform, pushMessage, type TestDoubles } from '../platform/testing';
-import { resetstamps, withmessages } from './pushhandling';
-import { _launchuri, _TempHome, type HomeDialog } from './TempHome';
+import {
+  answerappdialog,
+  currentappdialogs,
+  resetappdialogs,
+  type AppDialogAnswer,
+} from '../common/appdialogs';
+import { resetstamps } from './pushhandling';
+import { _launchuri, _TempHome, MESSAGE_DIALOG, UPDATE_DIALOG } from './TempHome';
 
 let doubles: TestDoubles;
 let shells: _TempHome[] = [];
@@ -17,6 +23,7 @@ beforeEach(() => {
   doubles = installTestPlatform();
   resetstamps();
   resetNavigator('TempHome');
+  resetappdialogs();
 });
 
 afterEach(() => {
@@ -36,11 +43,16 @@ const pushed = () =>
     .slice(1)
     .map((r) => r.name);
 
-const messages = () => withmessages((db) => db.getNormalMessage());
+const messages = () => new CommonDB().getNormalMessage();
 
-type Of<K extends HomeDialog['kind']> = HomeDialog & { kind: K };
-const dialogof = <K extends HomeDialog['kind']>(s: _TempHome, kind: K) =>
-  s.dialogs.find((d): d is Of<K> => d.kind === kind);
+const dialogof = (kind: string) => currentappdialogs().find((d) => d.kind === kind);
+const kinds = () => currentappdialogs().map((d) => d.kind);
+
+/** Answers the open dialog of that kind and lets the steps that follow the answer run. */
+async function answer(kind: string, how: AppDialogAnswer = 'press'): Promise<void> {
+  answerappdialog(dialogof(kind)!, how);
+  await new Promise((r) => setTimeout(r, 20));
+}
 
 describe('home shell start', () => {
   it('shows the stored branch name, and "" when no branch is stored', async () => {
@@ -71,7 +83,7 @@ describe('home shell start', () => {
     const s = start();
     await new Promise((r) => setTimeout(r, 50));
     expect(s.branchname).toBe('');
-    expect(s.dialogs).toEqual([]);
+    expect(kinds()).toEqual([]);
     vi.restoreAllMocks();
   });
 });
@@ -100,23 +112,38 @@ describe('app-update dialog', () => {
     const db = new CommonDB();
     await db.insertAppUpdate('Old version', 'https://x.test/old');
     await db.insertAppUpdate('Version 2 is out', 'https://x.test/new');
-    const s = start();
-    await vi.waitFor(() => expect(dialogof(s, 'update')).toBeDefined());
-    const dialog = dialogof(s, 'update')!;
-    expect(dialog).toMatchObject({ message: 'Version 2 is out', link: 'https://x.test/new' });
-    s.updatepressed(dialog);
-    expect(s.dialogs).toEqual([]);
+    start();
+    await vi.waitFor(() => expect(dialogof(UPDATE_DIALOG)).toBeDefined());
+    expect(dialogof(UPDATE_DIALOG)).toMatchObject({
+      message: 'Version 2 is out',
+      button: 'അപ്ഡേറ്റ്',
+      lang: 'ml',
+    });
+    await answer(UPDATE_DIALOG);
+    expect(kinds()).toEqual([]);
     await vi.waitFor(() => expect(doubles.urls.opened).toEqual(['https://x.test/new']));
     expect(await db.getAppUpdate()).toEqual([]);
   });
 
-  it('an update left unanswered stays stored and shows again at the next start', async () => {
+  it('the back key closes it and keeps the update for the next start', async () => {
     await new CommonDB().insertAppUpdate('Update me', 'https://x.test');
     const first = start();
-    await vi.waitFor(() => expect(dialogof(first, 'update')).toBeDefined());
+    await vi.waitFor(() => expect(dialogof(UPDATE_DIALOG)).toBeDefined());
+    await answer(UPDATE_DIALOG, 'back');
+    expect(kinds()).toEqual([]);
+    expect(doubles.urls.opened).toEqual([]);
     first.dispose();
-    const second = start();
-    await vi.waitFor(() => expect(dialogof(second, 'update')?.message).toBe('Update me'));
+    start();
+    await vi.waitFor(() => expect(dialogof(UPDATE_DIALOG)?.message).toBe('Update me'));
+  });
+
+  it('a new home shell does not open a second update dialog over the first', async () => {
+    await new CommonDB().insertAppUpdate('Update me', 'https://x.test');
+    start();
+    await vi.waitFor(() => expect(kinds()).toEqual([UPDATE_DIALOG]));
+    start();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(kinds()).toEqual([UPDATE_DIALOG]);
   });
 
   it.each([
@@ -140,44 +167,53 @@ describe('app-update dialog', () => {
 });
 
 describe('common-message dialog', () => {
-  it('shows stored messages one after another, deleting each only once it was answered', async () => {
+  it('shows stored messages one after another, each deleted as its dialog opens', async () => {
     const db = new CommonDB();
     for (const m of ['first', 'second', 'third']) await db.insertNormalMessage(m);
-    const s = start();
-    await vi.waitFor(() => expect(dialogof(s, 'message')?.message).toBe('first'));
-    expect(await messages()).toEqual(['first', 'second', 'third']);
-
-    await s.messagepressed(dialogof(s, 'message')!);
-    expect(dialogof(s, 'message')?.message).toBe('second');
+    start();
+    await vi.waitFor(() => expect(dialogof(MESSAGE_DIALOG)?.message).toBe('first'));
     expect(await messages()).toEqual(['second', 'third']);
 
-    // One that arrives between the read and the removal of the answered one is kept.
-    const read = CommonDB.prototype.getNormalMessage;
-    vi.spyOn(CommonDB.prototype, 'getNormalMessage').mockImplementationOnce(async function (
-      this: CommonDB,
-    ) {
-      const list = await read.call(this);
-      doubles.push.deliver(pushMessage('commonmessage:%late one'), 'front');
-      return list;
-    });
-    await s.messagepressed(dialogof(s, 'message')!);
-    vi.restoreAllMocks();
+    // One that arrives while a message is shown waits behind those stored before it.
+    doubles.push.deliver(pushMessage('commonmessage:%late one'), 'front');
+    await answer(MESSAGE_DIALOG);
+    expect(dialogof(MESSAGE_DIALOG)?.message).toBe('second');
     expect(await messages()).toEqual(['third', 'late one']);
-    await s.messagepressed(dialogof(s, 'message')!);
-    expect(await messages()).toEqual(['late one']);
-    await s.messagepressed(dialogof(s, 'message')!);
-    expect(s.dialogs).toEqual([]);
+    // The back key closes a message as its button does.
+    await answer(MESSAGE_DIALOG, 'back');
+    expect(dialogof(MESSAGE_DIALOG)?.message).toBe('third');
+    await answer(MESSAGE_DIALOG);
+    expect(dialogof(MESSAGE_DIALOG)?.message).toBe('late one');
     expect(await messages()).toEqual([]);
+    await answer(MESSAGE_DIALOG);
+    expect(kinds()).toEqual([]);
   });
 
-  it('a start with updates and messages stored opens both dialogs', async () => {
+  it('a message whose removal fails is not shown and stays for the next start', async () => {
+    await new CommonDB().insertNormalMessage('Hello');
+    const take = vi
+      .spyOn(CommonDB.prototype, 'takeNormalMessage')
+      .mockRejectedValueOnce(new Error('busy'));
+    start();
+    await vi.waitFor(() => expect(take).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(kinds()).toEqual([]);
+    vi.restoreAllMocks();
+    start();
+    await vi.waitFor(() => expect(dialogof(MESSAGE_DIALOG)?.message).toBe('Hello'));
+  });
+
+  it('a start with updates and messages stored opens both dialogs, once each', async () => {
     const db = new CommonDB();
     await db.insertAppUpdate('Update', 'https://x.test');
     await db.insertNormalMessage('Hello');
-    const s = start();
-    await vi.waitFor(() =>
-      expect(s.dialogs.map((d) => d.kind).sort()).toEqual(['message', 'update']),
-    );
+    await db.insertNormalMessage('Again');
+    start();
+    start();
+    await vi.waitFor(() => expect(kinds().sort()).toEqual([UPDATE_DIALOG, MESSAGE_DIALOG]));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(kinds()).toHaveLength(2);
+    expect(await messages()).toEqual(['Again']);
   });
 
   it('a shell that has gone opens no dialog when its reads arrive late', async () => {
@@ -185,7 +221,7 @@ describe('common-message dialog', () => {
     const s = start();
     s.dispose();
     await new Promise((r) => setTimeout(r, 50));
-    expect(s.dialogs).toEqual([]);
+    expect(kinds()).toEqual([]);
     expect(await messages()).toEqual(['Hello']);
   });
 });
@@ -217,7 +253,7 @@ describe('start steps after the first frame', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(doubles.push.permissionAsks).toBe(0);
     expect(doubles.push.subscriptions).toEqual([]);
-    expect(s.dialogs).toEqual([]);
+    expect(kinds()).toEqual([]);
     // Its handlers were never registered, so a later message reaches no one's handler of it.
     doubles.push.deliver(pushMessage('commonmessage:%late'), 'front');
     expect(await messages()).toEqual([]);

@@ -6,14 +6,14 @@
  * does, each tab shows a placeholder with its screen's name.
  */
 import { memo, useRef, type ComponentType, type TouchEvent } from 'react';
-import { Modal } from '../common/hosts/Modal';
+import { isappdialogopen, openappdialog } from '../common/appdialogs';
 import { push } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
 import { afterpaint } from '../common/afterpaint';
 import { Icon, type IconName } from '../common/elements';
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { platform } from '../platform';
-import { releasepush, setuppush, subscribeproducttopic, withmessages } from './pushhandling';
+import { releasepush, setuppush, subscribeproducttopic } from './pushhandling';
 
 export type TabScreen = 'Jobs' | 'Forums' | 'FollowTagsJobs';
 
@@ -67,11 +67,38 @@ export async function _launchuri(link: string): Promise<void> {
   }
 }
 
-export type HomeDialog =
-  | { id: number; kind: 'update'; message: string; link: string }
-  | { id: number; kind: 'message'; message: string };
+/** The kinds of the home shell's app-wide dialogs. */
+export const UPDATE_DIALOG = 'appupdate';
+export const MESSAGE_DIALOG = 'commonmessage';
 
-let dialogids = 0;
+/** A common message is being taken from the store: the next waits for it. */
+let takingmessage = false;
+
+/**
+ * Takes the oldest stored common message (removed from the store as its dialog opens) and shows
+ * it; its answer shows the next. The dialogs are app-wide, so the chain goes on whatever screen
+ * or home shell is on top by then.
+ */
+async function shownextmessage(): Promise<void> {
+  if (takingmessage || isappdialogopen(MESSAGE_DIALOG)) return;
+  takingmessage = true;
+  let message: string | undefined;
+  try {
+    message = await new CommonDB().takeNormalMessage();
+  } catch {
+    message = undefined; // a failed take keeps the message for the next start
+  } finally {
+    takingmessage = false;
+  }
+  if (message === undefined) return;
+  openappdialog({
+    kind: MESSAGE_DIALOG,
+    label: 'Message',
+    message,
+    button: 'OK',
+    onAnswer: () => void shownextmessage(),
+  });
+}
 
 export class _TempHome extends PageState {
   branchname = '';
@@ -79,8 +106,6 @@ export class _TempHome extends PageState {
   readonly commondb = new CommonDB();
   /** The selected tab, "Jobs" at start. */
   tab = 0;
-  /** The open update and message dialogs, in the order they opened (the last on top). */
-  dialogs: HomeDialog[] = [];
 
   /** Counts the starts, so that only the latest start of a remounted shell runs its later steps. */
   private starts = 0;
@@ -132,15 +157,10 @@ export class _TempHome extends PageState {
     void push(id === '' ? 'Registration' : 'Account');
   }
 
-  private has(kind: HomeDialog['kind']): boolean {
-    return this.dialogs.some((d) => d.kind === kind);
-  }
-
-  private close(dialog: HomeDialog): void {
-    this.setState(() => (this.dialogs = this.dialogs.filter((d) => d !== dialog)));
-  }
-
-  /** The newest stored app update, as a dialog whose button opens its link. */
+  /**
+   * The newest stored app update, as an app-wide dialog whose button deletes every stored update
+   * and opens its link; the back key closes it and keeps the updates for the next start.
+   */
   async showappupdate(): Promise<void> {
     let list: string[];
     try {
@@ -149,51 +169,26 @@ export class _TempHome extends PageState {
       return;
     }
     const pairs = Math.trunc(list.length / 2);
-    if (this.disposed || pairs === 0 || this.has('update')) return;
-    const message = list[2 * pairs - 2] ?? '';
+    if (this.disposed || pairs === 0 || isappdialogopen(UPDATE_DIALOG)) return;
     const link = list[2 * pairs - 1] ?? '';
-    this.setState(() => this.dialogs.push({ id: ++dialogids, kind: 'update', message, link }));
-  }
-
-  updatepressed(dialog: HomeDialog & { kind: 'update' }): void {
-    this.close(dialog);
-    void this.commondb.delete().catch(ignore);
-    void _launchuri(dialog.link);
+    const commondb = this.commondb;
+    openappdialog({
+      kind: UPDATE_DIALOG,
+      label: 'App update',
+      message: list[2 * pairs - 2] ?? '',
+      button: 'അപ്ഡേറ്റ്',
+      lang: 'ml',
+      onAnswer: (how) => {
+        if (how !== 'press') return;
+        void commondb.delete().catch(ignore);
+        void _launchuri(link);
+      },
+    });
   }
 
   /** The oldest stored common message; the others follow one after another. */
   async shownormalmessage(): Promise<void> {
-    let list: string[];
-    try {
-      list = await withmessages((db) => db.getNormalMessage());
-    } catch {
-      return;
-    }
-    const first = list[0];
-    if (this.disposed || first === undefined || this.has('message')) return;
-    this.setState(() => this.dialogs.push({ id: ++dialogids, kind: 'message', message: first }));
-  }
-
-  /** Removes the message just read, keeps those not yet shown, and shows the next. */
-  async messagepressed(dialog: HomeDialog & { kind: 'message' }): Promise<void> {
-    this.close(dialog);
-    let rest: string[];
-    try {
-      rest = await withmessages(async (db) => {
-        const list = await db.getNormalMessage();
-        const at = list.indexOf(dialog.message);
-        if (at < 0) return list;
-        const left = [...list.slice(0, at), ...list.slice(at + 1)];
-        await db.deleteNormalMessage();
-        for (const message of left) await db.insertNormalMessage(message);
-        return left;
-      });
-    } catch {
-      return;
-    }
-    const next = rest[0];
-    if (this.disposed || next === undefined || this.has('message')) return;
-    this.setState(() => this.dialogs.push({ id: ++dialogids, kind: 'message', message: next }));
+    if (!this.disposed) await shownextmessage();
   }
 }
 
@@ -204,41 +199,6 @@ const bold = { fontFamily: "'ProximaBold', 'ProximaNormal', sans-serif", fontWei
 function labelsize(): number {
   const s = typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, window.innerHeight);
   return 0.019 * Math.sqrt(((16 / 9) * s) ** 2 + s ** 2);
-}
-
-function DialogBody({
-  message,
-  button,
-  onPress,
-}: {
-  message: string;
-  button: string;
-  onPress: () => void;
-}) {
-  return (
-    <div style={{ padding: '20px 16px 12px' }}>
-      <p style={{ margin: 0, color: '#000', fontSize: 18, whiteSpace: 'pre-wrap' }}>{message}</p>
-      <hr style={{ border: 0, borderTop: '1px solid #9e9e9e', margin: '16px 0 12px' }} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button
-          type="button"
-          onClick={onPress}
-          style={{
-            width: 140,
-            height: 40,
-            border: 0,
-            borderRadius: 20,
-            background: '#4c8757',
-            color: white,
-            fontSize: 16,
-            fontFamily: "'ProximaNormal', sans-serif",
-          }}
-        >
-          {button}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 export function TempHome() {
@@ -338,22 +298,6 @@ export function TempHome() {
         {/* Keyed by tab: showing a tab again builds its page anew. */}
         <TabPage key={tab.screen} screen={tab.screen} />
       </div>
-      <style>{'.temphome-dialog{border-radius:20px}'}</style>
-      {s.dialogs.map((d) => (
-        <Modal
-          key={d.id}
-          open
-          dismissible={false}
-          label={d.kind === 'update' ? 'App update' : 'Message'}
-          className="temphome-dialog"
-        >
-          {d.kind === 'update' ? (
-            <DialogBody message={d.message} button="അപ്ഡേറ്റ്" onPress={() => s.updatepressed(d)} />
-          ) : (
-            <DialogBody message={d.message} button="OK" onPress={() => void s.messagepressed(d)} />
-          )}
-        </Modal>
-      ))}
     </div>
   );
 }

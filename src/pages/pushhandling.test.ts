@@ -5,13 +5,7 @@ import { resetStores, useSqlJsForTests } from '../db/testing';
 import type { PushMode } from '../platform';
 import { installTestPlatform, pushMessage, type TestDoubles } from '../platform/testing';
 import { Temp } from './Home';
-import {
-  releasepush,
-  resetstamps,
-  setuppush,
-  subscribeproducttopic,
-  withmessages,
-} from './pushhandling';
+import { releasepush, resetstamps, setuppush, subscribeproducttopic } from './pushhandling';
 
 let doubles: TestDoubles;
 const shell = {};
@@ -35,7 +29,7 @@ afterEach(() => {
 
 /** What the handlers left behind once their unawaited store writes have run. */
 async function outcome() {
-  const messages = await withmessages((db) => db.getNormalMessage());
+  const messages = await new CommonDB().getNormalMessage();
   return {
     updates: await new CommonDB().getAppUpdate(),
     messages,

@@ -31,18 +31,6 @@ export function resetstamps(): void {
 
 const ignore = (): void => undefined;
 
-/**
- * Every write of the common messages goes through this one queue, so the dialog's removal of a
- * shown message cannot interleave with a message stored by a push meanwhile.
- */
-let messagequeue: Promise<unknown> = Promise.resolve();
-
-export function withmessages<T>(work: (db: CommonDB) => Promise<T>): Promise<T> {
-  const run = messagequeue.then(() => work(new CommonDB()));
-  messagequeue = run.catch(ignore);
-  return run;
-}
-
 function screenof(message: PushMessage | undefined): string | undefined {
   const screen: unknown = message?.data?.screen;
   return typeof screen === 'string' ? screen : undefined;
@@ -70,7 +58,7 @@ function storeappupdate(message: string, link: string): void {
 }
 
 function storemessage(message: string): void {
-  void withmessages((db) => db.insertNormalMessage(message)).catch(ignore);
+  void new CommonDB().insertNormalMessage(message).catch(ignore);
 }
 
 /**

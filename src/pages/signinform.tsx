@@ -1,5 +1,5 @@
 /** The screen that the registration page and the account page share. */
-import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { BackBtn } from '../common/elements';
 import { Modal } from '../common/hosts/Modal';
 import { placeholder } from '../images';
@@ -115,6 +115,8 @@ export function ServicePhoto({ url }: { url: string }) {
 function OtpField({ s }: { s: SignInState }) {
   const node = s.fields.f_otp;
   const attach = useCallback((el: HTMLInputElement | null) => node.attach(el), [node]);
+  // The code is what the user types next, so the field takes the focus when it appears.
+  useEffect(() => node.requestFocus(), [node]);
   return (
     <label className="signin-field">
       <BubbleIcon />
@@ -143,12 +145,13 @@ export interface SignInFormProps {
 
 export function SignInForm({ s, title, button, photo, mobiledisabled }: SignInFormProps) {
   const f = s.fields;
-  // A tap outside the fields closes the keyboard.
+  // A tap outside the fields closes the keyboard: only a field loses the focus, never the
+  // control that was tapped (which keeps it for the keyboard and screen readers).
   const blur = (e: MouseEvent): void => {
-    const target = e.target as HTMLElement;
-    if (target.closest('input')) return;
     const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    if (!(active instanceof HTMLInputElement) || active.contains(e.target as Node)) return;
+    if ((e.target as HTMLElement).closest('input, button, select, textarea, a')) return;
+    active.blur();
   };
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions

@@ -47,7 +47,13 @@ vi.mock('@capacitor/core', async (importOriginal) => {
         };
       },
     });
-  return { ...core, registerPlugin: (name: string) => methods(name) };
+  const CapacitorHttp = {
+    request(options: unknown) {
+      bridge.calls.push(['CapacitorHttp.request', options]);
+      return Promise.resolve({ status: 200, headers: {}, data: btoa('ok'), url: '' });
+    },
+  };
+  return { ...core, CapacitorHttp, registerPlugin: (name: string) => methods(name) };
 });
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -68,8 +74,10 @@ vi.mock('@capacitor/local-notifications', () => ({
   },
 }));
 
+import { Capacitor } from '@capacitor/core';
 import { createDeviceNotifications, nativeId } from './notifications';
-import { createDevicePush } from './push';
+import { createDevicePush, frontGraceMs } from './push';
+import { createPlatform } from './select';
 import { createDeviceSms, createWebSms } from './sms';
 import type { PushMode } from './types';
 
@@ -84,6 +92,26 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('device set', () => {
+  it('sends the requests through the native HTTP, not the WebView', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const form = new FormData();
+    form.append('item', '0:%12:%');
+    const answer = await createPlatform().http.post('https://x.test/quorvel/getjobsv1.php', form);
+    expect(answer).toEqual({ status: 200, body: 'ok' });
+    expect(bridge.calls).toEqual([
+      [
+        'CapacitorHttp.request',
+        expect.objectContaining({
+          url: 'https://x.test/quorvel/getjobsv1.php',
+          data: [{ key: 'item', value: '0:%12:%', type: 'string' }],
+        }),
+      ],
+    ]);
+  });
 });
 
 describe('device push', () => {
@@ -121,6 +149,35 @@ describe('device push', () => {
     vi.setSystemTime(Date.now() + 2500);
     fire('notificationActionPerformed', { actionId: 'tap', notification: note });
     expect(got).toEqual(['resume']);
+  });
+
+  it('drops what arrives while no home shell listens, unless it is the launching tap', async () => {
+    const push = createDevicePush();
+    await flush();
+    const newjob = { title: 'New job', body: 'Driver', data: { screen: 'newjobs:%1:%2' } };
+    // The app shows the branch picker: a message in front, then a tap that resumes the app.
+    fire('notificationReceived', { notification: newjob });
+    fire('appStateChange', { isActive: false });
+    fire('notificationActionPerformed', { actionId: 'tap', notification: note });
+    vi.setSystemTime(Date.now() + frontGraceMs);
+    const got: [string | undefined, PushMode][] = [];
+    push.onMessage((m, mode) => got.push([m.data.screen, mode]));
+    expect(got).toEqual([]);
+  });
+
+  it('hands on the launching tap, and a message in front to a shell being built', async () => {
+    const push = createDevicePush();
+    await flush();
+    fire('notificationActionPerformed', { actionId: 'tap', notification: note });
+    vi.setSystemTime(Date.now() + 5000);
+    fire('notificationReceived', { notification: { data: { screen: 'commonmessage:%Hi' } } });
+    vi.setSystemTime(Date.now() + 300);
+    const got: [string | undefined, PushMode][] = [];
+    push.onMessage((m, mode) => got.push([m.data.screen, mode]));
+    expect(got).toEqual([
+      ['jobapproved', 'launch'],
+      ['commonmessage:%Hi', 'front'],
+    ]);
   });
 
   it('passes topics, permission and token through', async () => {
@@ -178,6 +235,25 @@ describe('device local notifications', () => {
     });
     fire('localNotificationActionPerformed', { notification: {} });
     expect(taps).toEqual(['newjobs:%1:%2', '']);
+  });
+
+  it('keeps a launching tap for the home shell, and no tap made later while none listens', async () => {
+    const notes = createDeviceNotifications();
+    await flush();
+    fire('localNotificationActionPerformed', {
+      notification: { extra: { payload: 'jobapproved' } },
+    });
+    const first: string[] = [];
+    const stop = notes.onTap((p) => first.push(p));
+    expect(first).toEqual(['jobapproved']);
+    stop();
+    fire('appStateChange', { isActive: false });
+    fire('localNotificationActionPerformed', {
+      notification: { extra: { payload: 'buyproductapproved' } },
+    });
+    const next: string[] = [];
+    notes.onTap((p) => next.push(p));
+    expect(next).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { Hub } from './hub';
+import { watchLaunch } from './launch';
 import { testEntry } from './storage';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './types';
 import type { PushTestEntry } from './push';
@@ -13,10 +14,12 @@ export function nativeId(id: number): number {
 const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
 
 export function createDeviceNotifications(): LocalNotifications {
-  const taps = new Hub<[string]>();
+  // Listening from the start keeps a tap that launched the app until the home shell listens;
+  // a tap that arrives later while no shell listens is not replayed to the next one.
+  const tapMode = watchLaunch();
+  const taps = new Hub<[string]>(1, () => (tapMode() === 'launch' ? Infinity : 0));
   let channelId: string | undefined;
 
-  // Listening from the start keeps a tap that launched the app until the home shell listens.
   void plugin()
     .then((Native) =>
       Native.addListener('localNotificationActionPerformed', ({ notification }) => {
@@ -68,7 +71,9 @@ export function createDeviceNotifications(): LocalNotifications {
  * `window.__quorvelPush`.
  */
 export function createWebNotifications(): LocalNotifications & { shown: LocalNotification[] } {
-  const taps = new Hub<[string]>();
+  // A page that shows a notification is already open: no tap launches it, and a tap while no
+  // home shell listens is not replayed to the next one.
+  const taps = new Hub<[string]>(0);
   const shown: LocalNotification[] = [];
 
   const notifications = {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebNotifications } from './notifications';
-import { createWebPush, tapMode, toPushMessage } from './push';
+import { tapMode } from './launch';
+import { createWebPush, frontGraceMs, toPushMessage } from './push';
 import type { PushTestEntry } from './push';
 import type { PushMessage, PushMode } from './types';
 
@@ -109,6 +110,36 @@ describe('web push test entry', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it('hands on the launching tap, and a message in front only to a shell that listens at once', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const push = createWebPush();
+      const approval: PushMessage = { data: { screen: 'jobapproved' } };
+      // The branch picker is showing: a message in front and a resuming tap reach no shell.
+      entry().deliver(message, 'front');
+      entry().deliver(approval, 'resume');
+      vi.setSystemTime(Date.now() + frontGraceMs);
+      const first = vi.fn();
+      const stop = push.onMessage(first);
+      expect(first).not.toHaveBeenCalled();
+      // Between two shells: a tap that launched the app waits for good; a message in front
+      // reaches a shell that is just being built.
+      stop();
+      entry().deliver(approval, 'launch');
+      vi.setSystemTime(Date.now() + 60_000);
+      entry().deliver(message, 'front');
+      vi.setSystemTime(Date.now() + frontGraceMs - 1);
+      const next = vi.fn();
+      push.onMessage(next);
+      expect(next.mock.calls).toEqual([
+        [approval, 'launch'],
+        [message, 'front'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hands a message without data on with empty data', () => {
     const push = createWebPush();
     const handler = vi.fn();
@@ -187,6 +218,17 @@ describe('web local notifications', () => {
       notes.show({ id: 0, title: 't', body: 'b', payload: 'p' }),
     ).resolves.toBeUndefined();
     expect(entry().shown()).toHaveLength(1);
+  });
+
+  it('hands a tap made while no home shell listens to no later handler', () => {
+    vi.stubGlobal('Notification', undefined);
+    const notes = createWebNotifications();
+    entry().tapNotification('jobapproved');
+    const tap = vi.fn();
+    notes.onTap(tap);
+    expect(tap).not.toHaveBeenCalled();
+    entry().tapNotification('buyproductapproved');
+    expect(tap.mock.calls).toEqual([['buyproductapproved']]);
   });
 
   it('shares one test entry with push', () => {

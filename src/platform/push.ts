@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Hub } from './hub';
+import { watchLaunch } from './launch';
 import { randomHex, readSetting, testEntry, writeSetting } from './storage';
 import { invalidTopicError, isValidTopic } from './topics';
 import type { Push, PushMessage, PushMode } from './types';
@@ -49,37 +50,32 @@ export function toPushMessage(notification: NativeNotification | undefined): Pus
   return message;
 }
 
-/** A tap that arrives this soon after start, with the app never in the background, launched it. */
-export const launchWindowMs = 2000;
+/** How long a message received in front waits for a home shell that is being built. */
+export const frontGraceMs = 2000;
 
 /**
- * 'launch' when the tap started the app: it arrives within the launch window of the start and
- * the app has not been in the background since; any later tap brought it back ('resume').
+ * Of what arrives while no handler listens, the tap that opened the app is kept for the home
+ * shell that registers later; a message received in front only for a shell that registers at
+ * once (one being built: it listens after its first frame). Messages received on another screen
+ * (the branch picker, say) and later taps are not replayed to the next shell.
  */
-export function tapMode(msSinceStart: number, wasInBackground: boolean): PushMode {
-  return !wasInBackground && msSinceStart < launchWindowMs ? 'launch' : 'resume';
+function pushHub(): Hub<[PushMessage, PushMode]> {
+  return new Hub<[PushMessage, PushMode]>(10, (_message, mode) =>
+    mode === 'launch' ? Infinity : mode === 'front' ? frontGraceMs : 0,
+  );
 }
 
 export function createDevicePush(): Push {
   const Messaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
-  const hub = new Hub<[PushMessage, PushMode]>();
-  const started = Date.now();
-  let wasInBackground = false;
-
+  const hub = pushHub();
   // Listening starts with the platform, not with the first handler: the plugin holds a
   // launching tap until someone listens, and the hub keeps it until the home shell asks.
-  void import('@capacitor/app')
-    .then(({ App }) =>
-      App.addListener('appStateChange', ({ isActive }) => {
-        if (!isActive) wasInBackground = true;
-      }),
-    )
-    .catch(() => undefined);
+  const tapMode = watchLaunch();
   void Messaging.addListener('notificationReceived', ({ notification }) => {
     hub.emit(toPushMessage(notification), 'front');
   }).catch(() => undefined);
   void Messaging.addListener('notificationActionPerformed', ({ notification }) => {
-    hub.emit(toPushMessage(notification), tapMode(Date.now() - started, wasInBackground));
+    hub.emit(toPushMessage(notification), tapMode());
   }).catch(() => undefined);
 
   return {
@@ -122,7 +118,7 @@ function storedTopics(): string[] {
  * refuses the topic names a push service refuses, and lets tests deliver messages.
  */
 export function createWebPush(): Push & { deliver(message: PushMessage, mode: PushMode): void } {
-  const hub = new Hub<[PushMessage, PushMode]>();
+  const hub = pushHub();
   let memoryToken = '';
   let memoryTopics: string[] | undefined;
 

@@ -10,7 +10,16 @@ import { deviceSim, webSim } from './sim';
 import { createDeviceSms, createWebSms } from './sms';
 import { deviceTimeZone, webTimeZone } from './timezone';
 import { createWebUrls, deviceUrls } from './urls';
-import type { Platform } from './types';
+import type { HttpClient, Platform } from './types';
+
+/**
+ * Every request from the WebView would be cross-origin; the native side has no origin. Its
+ * client loads with the first request, so the web build's first bundle does not carry it.
+ */
+const deviceHttp: HttpClient = {
+  post: (url, form, onProgress) =>
+    import('./http-native').then(({ nativeHttp }) => nativeHttp.post(url, form, onProgress)),
+};
 
 /** The device's services inside the native shell, the browser's everywhere else. */
 export function createPlatform(): Platform {
@@ -26,7 +35,7 @@ export function createPlatform(): Platform {
       images: cameraImages,
       files: deviceFiles,
       urls: deviceUrls,
-      http: webHttp,
+      http: deviceHttp,
     };
   }
   return {

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { claimBack, closeDialog, isBackdropClick, openDialog } from './dialogs';
+import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { showModal } from './dialogs';
+import { CoveredContext } from './NavigatorHost';
 
 export type ModalCloseReason = 'backdrop' | 'escape' | 'back';
 
@@ -18,7 +19,11 @@ export interface ModalProps {
   children?: ReactNode;
 }
 
-/** A modal native <dialog> for the pages' own dialogs; the caller owns `open`. */
+/**
+ * A modal native <dialog> for the pages' own dialogs; the caller owns `open`. It belongs to the
+ * screen it is drawn in: while another screen covers that one it is hidden (its content kept, the
+ * back button left to the top screen) and it comes back when its screen is on top again.
+ */
 export function Modal({
   open,
   onClose,
@@ -28,41 +33,37 @@ export function Modal({
   children,
 }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
+  const covered = useContext(CoveredContext);
+  const shown = open && !covered;
   const settings = useRef({ onClose, dismissible });
   useEffect(() => {
     settings.current = { onClose, dismissible };
   });
+  // The control of its screen that had the focus when the dialog opened gets it back when the
+  // dialog closes (after the close, once the screen is no longer inert behind the modal).
+  useLayoutEffect(() => {
+    const layer = ref.current?.closest('.nav-layer');
+    const opener = document.activeElement;
+    if (!open || !(opener instanceof HTMLElement) || !layer?.contains(opener)) return;
+    return () => {
+      queueMicrotask(() => {
+        if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      });
+    };
+  }, [open]);
 
   useLayoutEffect(() => {
     const dialog = ref.current;
-    if (!open || !dialog) return;
+    if (!shown || !dialog) return;
     const dismiss = (reason: ModalCloseReason): void => {
       if (settings.current.dismissible) settings.current.onClose?.(reason);
     };
-    const onCancel = (e: Event): void => {
-      e.preventDefault();
-      dismiss('escape');
-    };
-    const onClick = (e: MouseEvent): void => {
-      if (isBackdropClick(dialog, e)) dismiss('backdrop');
-    };
-    // The engine may close a modal by itself (a repeated Esc); while `open` it stays shown.
-    const onNativeClose = (): void => {
-      if (dialog.isConnected) openDialog(dialog);
-    };
-    dialog.addEventListener('cancel', onCancel);
-    dialog.addEventListener('click', onClick);
-    dialog.addEventListener('close', onNativeClose);
-    openDialog(dialog);
-    const release = claimBack(() => dismiss('back'));
-    return () => {
-      release();
-      dialog.removeEventListener('cancel', onCancel);
-      dialog.removeEventListener('click', onClick);
-      dialog.removeEventListener('close', onNativeClose);
-      closeDialog(dialog);
-    };
-  }, [open]);
+    return showModal(dialog, {
+      cancel: () => dismiss('escape'),
+      backdrop: () => dismiss('backdrop'),
+      back: () => dismiss('back'),
+    });
+  }, [shown]);
 
   if (!open) return null;
   return (

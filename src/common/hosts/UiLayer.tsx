@@ -1,20 +1,87 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { claimBack, closeDialog, isBackdropClick, openDialog } from './dialogs';
-import type { DomUiHost, PendingConfirm } from './DomUiHost';
+import {
+  answerappdialog,
+  currentappdialogs,
+  onappdialogschanged,
+  type AppDialog,
+} from '../appdialogs';
+import { showModal } from './dialogs';
+import { refocustopscreen } from './screenfocus';
+import type { DomUiHost, PendingConfirm, ShownToast } from './DomUiHost';
 
-/** The toast, the progress dialog and the confirmation dialog of a `DomUiHost`. */
+const subscribeappdialogs = (onChange: () => void): (() => void) =>
+  onappdialogschanged(() => onChange());
+
+/**
+ * The app-wide dialogs, the toast, the progress dialog and the confirmation dialog of a
+ * `DomUiHost`, drawn above the navigation stack.
+ */
 export function UiLayer({ host }: { host: DomUiHost }) {
   const ui = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
+  const appdialogs = useSyncExternalStore(
+    subscribeappdialogs,
+    currentappdialogs,
+    currentappdialogs,
+  );
   return (
     <>
+      {appdialogs.map((d) => (
+        <AppDialogView key={d.id} dialog={d} />
+      ))}
       {ui.confirm ? <ConfirmDialog key={ui.confirm.id} pending={ui.confirm} /> : null}
       {ui.progress !== null ? <ProgressView text={ui.progress} /> : null}
-      {ui.toast ? (
-        <div key={ui.toast.id} className="toast" role="status" aria-live="polite">
-          {ui.toast.text}
+      <ToastRegion toast={ui.toast} />
+    </>
+  );
+}
+
+/**
+ * One live region that stays mounted, so a screen reader announces every toast: a region that
+ * appears together with its text is often not read.
+ */
+function ToastRegion({ toast }: { toast: ShownToast | null }) {
+  return (
+    <div className="toast-region" role="status" aria-live="polite">
+      {toast ? (
+        <div key={toast.id} className="toast">
+          {toast.text}
         </div>
       ) : null}
-    </>
+    </div>
+  );
+}
+
+/**
+ * An app-wide dialog: its message, a divider and its one button. A tap outside does nothing;
+ * the back key (and Esc) closes it with the answer "back".
+ */
+function AppDialogView({ dialog }: { dialog: AppDialog }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const back = (): void => answerappdialog(dialog, 'back');
+    const hide = showModal(element, { cancel: back, back });
+    return () => {
+      hide();
+      queueMicrotask(refocustopscreen);
+    };
+  }, [dialog]);
+  return (
+    <dialog ref={ref} className="modal appdialog" aria-label={dialog.label}>
+      <p className="appdialog-message">{dialog.message}</p>
+      <hr className="appdialog-divider" />
+      <div className="appdialog-actions">
+        <button
+          type="button"
+          className="appdialog-button"
+          lang={dialog.lang}
+          onClick={() => answerappdialog(dialog, 'press')}
+        >
+          {dialog.button}
+        </button>
+      </div>
+    </dialog>
   );
 }
 
@@ -24,20 +91,7 @@ function ProgressView({ text }: { text: string }) {
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    const hold = (e: Event): void => e.preventDefault();
-    const reopen = (): void => {
-      if (dialog.isConnected) openDialog(dialog);
-    };
-    dialog.addEventListener('cancel', hold);
-    dialog.addEventListener('close', reopen);
-    openDialog(dialog);
-    const release = claimBack(() => undefined);
-    return () => {
-      release();
-      dialog.removeEventListener('cancel', hold);
-      dialog.removeEventListener('close', reopen);
-      closeDialog(dialog);
-    };
+    return showModal(dialog, { back: () => undefined });
   }, []);
   return (
     <dialog ref={ref} className="modal progress-dialog" aria-label={text} aria-busy="true">
@@ -60,25 +114,12 @@ function ConfirmDialog({ pending }: { pending: PendingConfirm }) {
     const dialog = ref.current;
     if (!dialog) return;
     const dismiss = (): void => answer.current(undefined);
-    const onCancel = (e: Event): void => {
-      e.preventDefault();
-      dismiss();
-    };
-    const onClick = (e: MouseEvent): void => {
-      if (isBackdropClick(dialog, e)) dismiss();
-    };
-    dialog.addEventListener('cancel', onCancel);
-    dialog.addEventListener('click', onClick);
-    dialog.addEventListener('close', dismiss);
-    openDialog(dialog);
-    const release = claimBack(dismiss);
-    return () => {
-      release();
-      dialog.removeEventListener('cancel', onCancel);
-      dialog.removeEventListener('click', onClick);
-      dialog.removeEventListener('close', dismiss);
-      closeDialog(dialog);
-    };
+    return showModal(dialog, {
+      cancel: dismiss,
+      backdrop: dismiss,
+      closed: dismiss,
+      back: dismiss,
+    });
   }, []);
   return (
     <dialog ref={ref} className="modal confirm-dialog" aria-label={pending.text}>

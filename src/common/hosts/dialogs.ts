@@ -32,6 +32,47 @@ export function isBackdropClick(dialog: HTMLDialogElement, e: MouseEvent): boole
   return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
 }
 
+export interface ModalHandlers {
+  /** Esc (the engine's cancel, whose own closing is always prevented). */
+  cancel?: () => void;
+  /** A tap outside the dialog's box. */
+  backdrop?: () => void;
+  /** The engine closed the dialog by itself; without this handler it is shown again. */
+  closed?: () => void;
+  /** The hardware back button, taken while the dialog is shown. */
+  back: () => void;
+}
+
+/**
+ * Shows `dialog` as modal with its handlers; the returned function takes them away and closes
+ * it. Every modal of the app is shown this way.
+ */
+export function showModal(dialog: HTMLDialogElement, handlers: ModalHandlers): () => void {
+  const onCancel = (e: Event): void => {
+    e.preventDefault();
+    handlers.cancel?.();
+  };
+  const onClick = (e: MouseEvent): void => {
+    if (handlers.backdrop && isBackdropClick(dialog, e)) handlers.backdrop();
+  };
+  const onClose = (): void => {
+    if (handlers.closed) handlers.closed();
+    else if (dialog.isConnected) openDialog(dialog);
+  };
+  dialog.addEventListener('cancel', onCancel);
+  dialog.addEventListener('click', onClick);
+  dialog.addEventListener('close', onClose);
+  openDialog(dialog);
+  const release = claimBack(handlers.back);
+  return () => {
+    release();
+    dialog.removeEventListener('cancel', onCancel);
+    dialog.removeEventListener('click', onClick);
+    dialog.removeEventListener('close', onClose);
+    closeDialog(dialog);
+  };
+}
+
 const claims: (() => void)[] = [];
 
 /** While the returned release has not been called, a back press goes to `onBack`. */
