@@ -90,6 +90,9 @@ export class BoardFeed extends FeedState {
     readonly lists: BoardLists,
   ) {
     super();
+    // The lists of an earlier page are emptied as this one is built, before its first render,
+    // so a page built again never draws the earlier page's cards in its first frame.
+    this.emptylists();
     this.feed = new PagedList<FeedData, string>(this, {
       script: board.feedscript,
       width: 10,
@@ -123,12 +126,16 @@ export class BoardFeed extends FeedState {
    * it, the tag stamp check and the board's own start steps, which never wait for the page.
    */
   override async initState(): Promise<void> {
+    this.emptylists();
+    const token = this.starttoken;
+    await Promise.all([this.startfeed(), this.startbeside(token)]);
+  }
+
+  private emptylists(): void {
     const { lists } = this;
     lists.feed.length = 0;
     lists.suggestions.length = 0;
     lists.results.length = 0;
-    const token = this.starttoken;
-    await Promise.all([this.startfeed(), this.startbeside(token)]);
   }
 
   private async startfeed(): Promise<void> {
@@ -137,24 +144,28 @@ export class BoardFeed extends FeedState {
     await this.load_data('0');
   }
 
-  /** The stamp check and the board's own steps, after the first screen has painted. */
+  /**
+   * The stamp check and the board's own steps start once the current frame is on screen, so
+   * they stay out of the first cards' way. Leaving the page meanwhile skips neither; a later
+   * start of this same state runs its own instead.
+   */
   private async startbeside(token: number): Promise<void> {
     await afterpaint();
-    if (!this.current(token)) return;
-    await Promise.all([this.starttags(token), this.onstart(token)]);
+    if (token !== this.starttoken) return;
+    await Promise.all([this.starttags(), this.onstart()]);
   }
 
-  private async starttags(token: number): Promise<void> {
+  private async starttags(): Promise<void> {
     try {
       await preparetagstamp();
     } catch {
       // The check still runs; it stores its stamp once the tags are in.
     }
-    if (this.current(token)) await this.getads();
+    await this.getads();
   }
 
   /** A board's own start steps, run beside the first page. */
-  protected async onstart(_token: number): Promise<void> {}
+  protected async onstart(): Promise<void> {}
 
   /** The feed's first page for a filter ("0" own branch, "-1" all, or branch ids). */
   load_data(filter: string): Promise<void> {
@@ -235,7 +246,7 @@ export class BoardFeed extends FeedState {
     const dialog = await openfollowdialog({
       board: this.board.follow,
       tags: post.tags,
-      serial: () => (list.some((r) => r.sn === post.sn) ? post.sn : undefined),
+      serial: { sn: post.sn, list: () => list },
       margin: feedcard ? this.board.followmargin.feed : this.board.followmargin.search,
       onChanged: () => this.refresh(),
       onClose: () => this.setState(() => (this.dialog = undefined)),

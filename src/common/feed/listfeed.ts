@@ -56,6 +56,8 @@ export class ListFeed<R extends ListRecord> extends FeedPageState {
 
   constructor(readonly settings: ListFeedSettings<R>) {
     super();
+    // Emptied before the first render, so a page built again never shows the earlier cards.
+    settings.items.length = 0;
     this.list = new PagedList<R, ListQuery>(this, {
       script: settings.script,
       width: 10,
@@ -139,7 +141,7 @@ export class ListFeed<R extends ListRecord> extends FeedPageState {
     const dialog = await openfollowdialog({
       board: follow.board,
       tags: post.tags,
-      serial: () => (items.some((r) => r.sn === post.sn) ? post.sn : undefined),
+      serial: { sn: post.sn, list: () => items },
       closeOnTap: true,
       onChanged: () => {
         if (this.current(token)) void this.followed();

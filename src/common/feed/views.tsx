@@ -12,7 +12,7 @@ import { FeedList } from '../FeedList';
 import { FollowDialog } from '../FollowDialog';
 import { FeedData, type TagPostFeedData } from '../records';
 import { Temp, timezone } from '../shared';
-import { othersuggestiontext, type SuggestionMap } from '../tagsearch';
+import { TagSearchField } from '../TagSearchField';
 import * as images from '../../images';
 import type { BoardFeed, BoardRow } from './board';
 import type { ListFeed, ListRecord } from './listfeed';
@@ -97,31 +97,6 @@ function BoardCard({ post, s }: { post: BoardRow; s: BoardFeed }) {
   );
 }
 
-function SuggestionRow({ map, s }: { map: SuggestionMap; s: BoardFeed }) {
-  return (
-    <li className="suggestion-item">
-      <button
-        type="button"
-        className="suggestion-row"
-        onMouseDown={(e) => e.preventDefault()}
-        onClick={() => s.suggestionselect(map)}
-      >
-        {map.type === '1' ? (
-          <>
-            <span className="bold suggestion-name">{map.tagname}</span>
-            <span className="suggestion-keywords">{map.keywords}</span>
-          </>
-        ) : (
-          <span className="suggestion-other">
-            {othersuggestiontext(map.tagname)}
-            <span style={{ color: 'grey' }}> in posts</span>
-          </span>
-        )}
-      </button>
-    </li>
-  );
-}
-
 /** A header button of a board tab: its icon above its label. */
 export interface HeaderButton {
   icon: IconName;
@@ -133,29 +108,19 @@ export interface HeaderButton {
 
 /** A board tab's header: the search box with its suggestions, then the buttons. */
 function BoardHeader({ s, buttons }: { s: BoardFeed; buttons: readonly HeaderButton[] }) {
-  const box = s.field.box;
-  const hint = s.board.texts.search;
   return (
     <header className="board-header">
       <div className="board-searchbox">
         <Icon name="search" />
-        <input
-          type="search"
-          className="bold board-searchinput"
-          aria-label={hint}
-          placeholder={hint}
-          value={s.field.text}
-          onChange={(e) => s.typed(e.target.value)}
-          onBlur={() => s.field.close()}
+        <TagSearchField
+          hint={s.board.texts.search}
+          text={s.field.text}
+          box={s.field.box}
+          loading={s.issuggestloading}
+          onType={(text) => s.typed(text)}
+          onChoose={(map) => s.suggestionselect(map)}
+          onClose={() => s.field.close()}
         />
-        {s.issuggestloading ? <LoadingPicture size={30} /> : null}
-        {box !== undefined ? (
-          <ul className="suggestion-box" aria-label="Suggestions">
-            {box.map((map, i) => (
-              <SuggestionRow key={map.type + ':' + map.sn + ':' + i} map={map} s={s} />
-            ))}
-          </ul>
-        ) : null}
       </div>
       {buttons.map((b) => (
         <button key={b.label} type="button" className="board-headerbutton" onClick={b.onTap}>
