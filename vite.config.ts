@@ -95,8 +95,29 @@ function eagerEntryCompile(): Plugin {
   };
 }
 
+/**
+ * sql.js is one file for Node and the browser: it requires fs, path and crypto only when it runs
+ * under Node. The browser bundles get an empty module for them instead of Vite's "externalized for
+ * browser compatibility" stand-in and its warnings.
+ */
+function sqljsWithoutNode(): Plugin {
+  const stub = '\0sqljs-node-builtin';
+  return {
+    name: 'sqljs-without-node',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]node_modules[\\/]sql\.js[\\/]/.test(importer)) return null;
+      return /^(node:)?(fs|path|crypto)$/.test(source) ? stub : null;
+    },
+    load(id) {
+      return id === stub ? 'module.exports = {};' : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), earlySqliteWorker(), eagerEntryCompile()],
+  plugins: [react(), earlySqliteWorker(), eagerEntryCompile(), sqljsWithoutNode()],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {
@@ -112,6 +133,7 @@ export default defineConfig({
   // chunks are all the SQLite engine's, and named so.
   worker: {
     format: 'es',
+    plugins: () => [sqljsWithoutNode()],
     rolldownOptions: { output: { chunkFileNames: 'assets/sqlite-[name]-[hash].js' } },
   },
   test: {
