@@ -16,6 +16,7 @@ function chromiumPath(): string {
   );
 }
 
+// `npm test` hands over free ports; the specs read the devserver's address from DEVSERVER_URL.
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
 process.env.DEVSERVER_URL = `http://127.0.0.1:${devserverPort}`;
@@ -53,13 +54,14 @@ export default defineConfig({
       command: 'node devserver/index.mjs',
       url: `http://127.0.0.1:${devserverPort}/__log`,
       env: { DEVSERVER_PORT: String(devserverPort) },
-      reuseExistingServer: !process.env.CI,
+      // The specs reset the devserver's data: one they did not start (`npm start`'s) is never used.
+      reuseExistingServer: false,
     },
     {
       command: `npx vite preview --port ${previewPort} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${previewPort}/`,
       env: { DEVSERVER_PORT: String(devserverPort), PORT: String(previewPort) },
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
   ],
 });

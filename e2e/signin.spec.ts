@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
+import { devserver } from './devserver';
 
 interface LogEntry {
   script: string;

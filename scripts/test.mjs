@@ -1,7 +1,9 @@
 // `npm test`: unit tests (Vitest) then browser tests (Playwright, after a build), with one
-// closing line that counts both.
+// closing line that counts both. The browser tests get ports of their own (DEVSERVER_PORT and
+// PREVIEW_PORT when set, free ones otherwise), so they never meet the servers of `npm start`.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { freePort } from './ports.mjs';
 
 // Playwright empties test-results/ when it starts, so the counts are kept apart.
 mkdirSync('.test-counts', { recursive: true });
@@ -23,6 +25,8 @@ let e2eStatus = 1;
 if (run('npx', ['vite', 'build', '--logLevel', 'warn']) === 0) {
   e2eStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+    DEVSERVER_PORT: process.env.DEVSERVER_PORT || String(await freePort()),
+    PREVIEW_PORT: process.env.PREVIEW_PORT || String(await freePort()),
   });
 }
 
