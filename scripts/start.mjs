@@ -1,6 +1,7 @@
 // `npm start`: the devserver with demo data and the Vite dev server that forwards to it, then a
 // few lines on where the demo posts are and how to sign in.
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { areas } from '../devserver/scripts/index.mjs';
 import { portIsFree, portTakenLine } from './ports.mjs';
 
@@ -72,12 +73,13 @@ function guide() {
 }
 
 const env = { ...process.env, PORT: String(appPort), DEVSERVER_PORT: String(devserverPort) };
+// Both run straight under Node (no npx in between), so stopping this script stops them.
+const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 const children = [
   spawn(process.execPath, ['devserver/index.mjs'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--host', host, '--clearScreen', 'false'], {
+  spawn(process.execPath, [vite, '--host', host, '--clearScreen', 'false'], {
     stdio: 'inherit',
     env,
-    shell: process.platform === 'win32',
   }),
 ];
 

@@ -23,10 +23,16 @@ const unitStatus = run('npx', [
 ]);
 let e2eStatus = 1;
 if (run('npx', ['vite', 'build', '--logLevel', 'warn']) === 0) {
+  const devserverPort = process.env.DEVSERVER_PORT || String(await freePort());
+  let previewPort = process.env.PREVIEW_PORT;
+  while (!previewPort || previewPort === devserverPort) previewPort = String(await freePort());
+  const ports = { DEVSERVER_PORT: devserverPort, PREVIEW_PORT: previewPort };
+  console.log(
+    `Browser tests: devserver on port ${ports.DEVSERVER_PORT}, app on port ${ports.PREVIEW_PORT}`,
+  );
   e2eStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
-    DEVSERVER_PORT: process.env.DEVSERVER_PORT || String(await freePort()),
-    PREVIEW_PORT: process.env.PREVIEW_PORT || String(await freePort()),
+    ...ports,
   });
 }
 
