@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { portInUseLine } from './scripts/ports.mjs';
 
 // The devserver stands in for the web service; the dev and preview servers forward the
 // service's path to it so that the app talks to its own origin.
@@ -117,7 +118,7 @@ function sqljsWithoutNode(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), earlySqliteWorker(), eagerEntryCompile(), sqljsWithoutNode()],
+  plugins: [react(), earlySqliteWorker(), eagerEntryCompile(), sqljsWithoutNode(), portInUseLine()],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {

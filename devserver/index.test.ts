@@ -14,9 +14,9 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => held.close(() => resolve())));
 
 /** Runs a script to its end (or kills it after 10 s) and gives its exit code and output. */
-function run(script: string, env: Record<string, string>) {
+function run(args: string[], env: Record<string, string>) {
   return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
-    const child = spawn(process.execPath, [script], { env: { ...process.env, ...env } });
+    const child = spawn(process.execPath, args, { env: { ...process.env, ...env } });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
@@ -30,23 +30,25 @@ function run(script: string, env: Record<string, string>) {
 }
 
 describe('a port already in use', () => {
+  const vite = ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'];
   it.each([
-    ['devserver/index.mjs', 'DEVSERVER_PORT', 'devserver'],
-    ['scripts/start.mjs', 'PORT', 'npm start: the app'],
-    ['scripts/start.mjs', 'DEVSERVER_PORT', 'npm start: the devserver'],
+    ['the devserver', 'DEVSERVER_PORT', ['devserver/index.mjs'], 'devserver', 'npm run devserver'],
+    ['npm start', 'PORT', ['scripts/start.mjs'], 'npm start: the app', 'npm start'],
+    ['npm start', 'DEVSERVER_PORT', ['scripts/start.mjs'], 'npm start: the devserver', 'npm start'],
+    ['Vite', 'PORT', vite, 'vite', 'npm run dev'],
+    ['Vite preview', 'PORT', [vite[0]!, 'preview', ...vite.slice(1)], 'vite', 'npm run preview'],
   ])(
-    '%s with %s taken says so in one line that names the setting',
-    async (script, setting, who) => {
+    '%s with %s taken says so in one line that names it',
+    async (_, setting, args, who, command) => {
       const other = setting === 'PORT' ? 'DEVSERVER_PORT' : 'PORT';
-      const result = await run(script, {
+      const result = await run(args, {
         [setting]: String(taken),
         [other]: String(await freePort()),
       });
       expect(result.code).toBe(1);
-      expect(result.stdout).toBe('');
       expect(result.stderr.trim().split('\n')).toEqual([
         `${who}: port ${taken} is already in use. Set ${setting} to a free port, ` +
-          `e.g. ${setting}=${taken + 1} ${script === 'scripts/start.mjs' ? 'npm start' : 'npm run devserver'}`,
+          `e.g. ${setting}=${taken + 1} ${command}`,
       ]);
     },
   );

@@ -59,3 +59,30 @@ export function portTakenLine(what, port, setting, command) {
     `e.g. ${setting}=${port + 1} ${command}`
   );
 }
+
+/**
+ * Vite's dev and preview servers: a taken port ends them with the line above instead of Vite's
+ * stack trace. The listener is added before Vite's own, so it runs first.
+ * @returns {import('vite').Plugin}
+ */
+export function portInUseLine() {
+  /**
+   * @param {import('node:http').Server | null | undefined} server
+   * @param {string} command
+   */
+  const watch = (server, command) =>
+    server?.once('error', (/** @type {NodeJS.ErrnoException & { port?: number }} */ e) => {
+      if (e.code !== 'EADDRINUSE') return;
+      console.error(portTakenLine('vite', Number(e.port), 'PORT', command));
+      process.exit(1);
+    });
+  return {
+    name: 'port-in-use-line',
+    configureServer(server) {
+      watch(/** @type {import('node:http').Server | null} */ (server.httpServer), 'npm run dev');
+    },
+    configurePreviewServer(server) {
+      watch(/** @type {import('node:http').Server} */ (server.httpServer), 'npm run preview');
+    },
+  };
+}
