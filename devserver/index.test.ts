@@ -35,7 +35,8 @@ describe('a port already in use', () => {
     ['the devserver', 'DEVSERVER_PORT', ['devserver/index.mjs'], 'devserver', 'npm run devserver'],
     ['npm start', 'PORT', ['scripts/start.mjs'], 'npm start: the app', 'npm start'],
     ['npm start', 'DEVSERVER_PORT', ['scripts/start.mjs'], 'npm start: the devserver', 'npm start'],
-    ['Vite', 'PORT', vite, 'vite', 'npm run dev'],
+    // Past Vite's own check for another dev server of this project (`npm start` may be running).
+    ['Vite', 'PORT', [...vite, '--bypass-lock'], 'vite', 'npm run dev'],
     ['Vite preview', 'PORT', [vite[0]!, 'preview', ...vite.slice(1)], 'vite', 'npm run preview'],
   ])(
     '%s with %s taken says so in one line that names it',
