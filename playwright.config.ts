@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 
 // Debian's Chromium on PATH (or CHROMIUM_PATH); Playwright never downloads a browser here.
 function chromiumPath(): string {
@@ -16,8 +16,24 @@ function chromiumPath(): string {
   );
 }
 
-const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
-const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
+/** A port nothing listens on now (scripts/ports.mjs, run in a short child process). */
+function freePort(): string {
+  const ports = JSON.stringify(new URL('scripts/ports.mjs', import.meta.url).href);
+  const script = `import(${ports}).then((m) => m.freePort()).then((p) => process.stdout.write(String(p)))`;
+  return execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+    encoding: 'utf8',
+  });
+}
+
+// The servers below are always this run's own, on DEVSERVER_PORT and PREVIEW_PORT when set (npm
+// test sets them) and on free ports otherwise. Set here, the ports reach the test workers, which
+// read this file again, and the specs read the devserver's address from DEVSERVER_URL.
+process.env.DEVSERVER_PORT ||= freePort();
+while (!process.env.PREVIEW_PORT || process.env.PREVIEW_PORT === process.env.DEVSERVER_PORT) {
+  process.env.PREVIEW_PORT = freePort();
+}
+const devserverPort = Number(process.env.DEVSERVER_PORT);
+const previewPort = Number(process.env.PREVIEW_PORT);
 process.env.DEVSERVER_URL = `http://127.0.0.1:${devserverPort}`;
 
 export default defineConfig({
@@ -53,13 +69,14 @@ export default defineConfig({
       command: 'node devserver/index.mjs',
       url: `http://127.0.0.1:${devserverPort}/__log`,
       env: { DEVSERVER_PORT: String(devserverPort) },
-      reuseExistingServer: !process.env.CI,
+      // The specs reset the devserver's data: one they did not start (`npm start`'s) is never used.
+      reuseExistingServer: false,
     },
     {
       command: `npx vite preview --port ${previewPort} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${previewPort}/`,
       env: { DEVSERVER_PORT: String(devserverPort), PORT: String(previewPort) },
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
   ],
 });

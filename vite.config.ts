@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { deviceBuild } from './build/devicebuild.ts';
+import { portInUseLine } from './scripts/ports.mjs';
 
 // The devserver stands in for the web service; the dev and preview servers forward the
 // service's path to it so that the app talks to its own origin.
@@ -96,8 +97,36 @@ function eagerEntryCompile(): Plugin {
   };
 }
 
+/**
+ * sql.js is one file for Node and the browser: it requires fs, path and crypto only when it runs
+ * under Node. The browser bundles get an empty module for them instead of Vite's "externalized for
+ * browser compatibility" stand-in and its warnings.
+ */
+function sqljsWithoutNode(): Plugin {
+  const stub = '\0sqljs-node-builtin';
+  return {
+    name: 'sqljs-without-node',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]node_modules[\\/]sql\.js[\\/]/.test(importer)) return null;
+      return /^(node:)?(fs|path|crypto)$/.test(source) ? stub : null;
+    },
+    load(id) {
+      return id === stub ? 'module.exports = {};' : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), earlySqliteWorker(), eagerEntryCompile(), deviceBuild()],
+  plugins: [
+    react(),
+    earlySqliteWorker(),
+    eagerEntryCompile(),
+    sqljsWithoutNode(),
+    portInUseLine(),
+    deviceBuild(),
+  ],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {
@@ -113,6 +142,7 @@ export default defineConfig({
   // chunks are all the SQLite engine's, and named so.
   worker: {
     format: 'es',
+    plugins: () => [sqljsWithoutNode()],
     rolldownOptions: { output: { chunkFileNames: 'assets/sqlite-[name]-[hash].js' } },
   },
   test: {

@@ -12,7 +12,7 @@ const BASE_PATH = '/quorvel/';
 /**
  * @typedef {{ script: string, item: string, values: string[], fields: Record<string, string>,
  *   order: string[], files: Record<string, { filename: string, contentType: string, data: Buffer }> }} ScriptRequest
- * @typedef {string | { status?: number, body?: string }} ScriptResult
+ * @typedef {string | { status?: number, body?: string, note?: string }} ScriptResult
  * @typedef {(req: ScriptRequest, state: any) => ScriptResult | Promise<ScriptResult>} ScriptHandler
  * @typedef {(body: any, state: any) => unknown} ControlHandler
  * @typedef {{ script: string, status?: number, body?: string, delayMs?: number, drop?: boolean,
@@ -94,10 +94,14 @@ function encodeBody(body, malformed) {
 
 /**
  * Starts the devserver.
- * @param {{ port?: number, host?: string, quiet?: boolean, areas?: ReadonlyArray<Area> }} [options]
+ * @param {{ port?: number, host?: string, quiet?: boolean, areas?: ReadonlyArray<Area>,
+ *   logger?: (line: string) => void }} [options] `logger` takes one line per script request,
+ *   with the script's `note` (the one-time code sent, for one); console.log unless `quiet`.
  */
 export async function startDevserver(options = {}) {
   const { port = 0, host = '127.0.0.1', quiet = false, areas = defaultAreas } = options;
+  const logger =
+    options.logger ?? (quiet ? undefined : (/** @type {string} */ line) => console.log(line));
 
   /** @type {Map<string, ScriptHandler>} */
   const scripts = new Map();
@@ -215,7 +219,7 @@ export async function startDevserver(options = {}) {
   /**
    * @param {string} script
    * @param {ScriptRequest} request
-   * @returns {Promise<{ status: number, body: string }>}
+   * @returns {Promise<{ status: number, body: string, note?: string }>}
    */
   async function runScript(script, request) {
     const handler = scripts.get(script);
@@ -223,7 +227,7 @@ export async function startDevserver(options = {}) {
     try {
       const result = await handler(request, state);
       if (typeof result === 'string') return { status: 200, body: result };
-      return { status: result?.status ?? 200, body: result?.body ?? '' };
+      return { status: result?.status ?? 200, body: result?.body ?? '', note: result?.note };
     } catch (e) {
       if (!quiet) console.error(`devserver: ${script} failed:`, e);
       return { status: 500, body: reason(500) };
@@ -260,6 +264,7 @@ export async function startDevserver(options = {}) {
       return;
     }
 
+    /** @type {{ status: number, body: string, note?: string }} */
     let answer;
     if (rule && rule.body !== undefined) {
       answer = { status: rule.status ?? 200, body: rule.body };
@@ -268,9 +273,10 @@ export async function startDevserver(options = {}) {
       answer = { status: rule.status, body: reason(rule.status) };
     } else {
       answer = await runScript(script, request);
-      if (rule?.status !== undefined) answer = { status: rule.status, body: answer.body };
+      if (rule?.status !== undefined) answer = { ...answer, status: rule.status };
     }
-    if (!quiet) console.log(`devserver: POST ${script} -> ${answer.status}`);
+    const note = answer.note ? ` (${answer.note})` : '';
+    logger?.(`devserver: POST ${script} -> ${answer.status}${note}`);
     send(res, answer.status, encodeBody(answer.body, Boolean(rule?.malformedUtf8)));
   }
 

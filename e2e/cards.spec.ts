@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choosebranch } from './fixtures';
-
-const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
+import { choosebranch, devserver } from './fixtures';
 
 test.beforeEach(async ({ request, page }) => {
   await request.post(`${devserver}/__reset`);

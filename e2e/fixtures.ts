@@ -2,7 +2,13 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Helpers that the browser tests share. */
 
-export const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
+/** The address of the devserver that playwright.config.ts starts for this run. */
+export const devserver: string = (() => {
+  const url = process.env.DEVSERVER_URL;
+  if (!url)
+    throw new Error('DEVSERVER_URL is unset: run the browser tests with playwright.config.ts');
+  return url;
+})();
 
 interface LogEntry {
   script: string;

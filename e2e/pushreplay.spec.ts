@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { branchoption, choosebranch } from './fixtures';
-
-const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
+import { branchoption, choosebranch, devserver } from './fixtures';
 
 interface PushEntry {
   deliver(message: unknown, mode?: 'front' | 'resume' | 'launch'): void;

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
+import { devserver } from './fixtures';
 
 /**
  * The posts of the forced first page, each 100,000 characters of one hard pattern, with the

@@ -1,7 +1,9 @@
 // `npm test`: unit tests (Vitest) then browser tests (Playwright, after a build), with one
-// closing line that counts both.
+// closing line that counts both. The browser tests get ports of their own (DEVSERVER_PORT and
+// PREVIEW_PORT when set, free ones otherwise), so they never meet the servers of `npm start`.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { freePort } from './ports.mjs';
 
 // Playwright empties test-results/ when it starts, so the counts are kept apart.
 mkdirSync('.test-counts', { recursive: true });
@@ -21,8 +23,16 @@ const unitStatus = run('npx', [
 ]);
 let e2eStatus = 1;
 if (run('npx', ['vite', 'build', '--logLevel', 'warn']) === 0) {
+  const devserverPort = process.env.DEVSERVER_PORT || String(await freePort());
+  let previewPort = process.env.PREVIEW_PORT;
+  while (!previewPort || previewPort === devserverPort) previewPort = String(await freePort());
+  const ports = { DEVSERVER_PORT: devserverPort, PREVIEW_PORT: previewPort };
+  console.log(
+    `Browser tests: devserver on port ${ports.DEVSERVER_PORT}, app on port ${ports.PREVIEW_PORT}`,
+  );
   e2eStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+    ...ports,
   });
 }
 

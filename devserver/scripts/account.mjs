@@ -100,12 +100,13 @@ export function register(app) {
     return 'OTP';
   });
 
-  // item: mobile ":%" code. The code also stands in the request log, where tests read it.
+  // item: mobile ":%" code. No SMS goes out: the code stands in the devserver's output, where a
+  // person signing in reads it, and in the request log, where tests read it.
   app.script('sendotp.php', (/** @type {any} */ req, /** @type {any} */ state) => {
     const [mobile = '', code = ''] = req.values;
     if (!mobile || !/^\d{6}$/.test(code)) return 'error';
     state.otps[mobile] = code;
-    return 'success';
+    return { body: 'success', note: `one-time code ${code} for ${mobile}` };
   });
 
   // item: name ":%" mobile ":%" token ":%" device id.

@@ -78,3 +78,27 @@ describe('account scripts', () => {
     ).toBe('error');
   });
 });
+
+describe('the one-time code in the output', () => {
+  it('shows the code sent to a number on the line of its request, and nothing for a refused one', async () => {
+    const lines: string[] = [];
+    const own = await startDevserver({
+      port: 0,
+      areas: [core, account],
+      logger: (l) => lines.push(l),
+    });
+    try {
+      for (const code of ['654321', '12']) {
+        const form = new FormData();
+        form.append('item', `+919000012345:%${code}`);
+        await fetch(own.url + 'sendotp.php', { method: 'POST', body: form });
+      }
+    } finally {
+      await own.close();
+    }
+    expect(lines).toEqual([
+      'devserver: POST sendotp.php -> 200 (one-time code 654321 for +919000012345)',
+      'devserver: POST sendotp.php -> 200',
+    ]);
+  });
+});
