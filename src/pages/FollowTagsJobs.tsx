@@ -4,9 +4,8 @@
  */
 import { feedrecord } from '../common/feed/board';
 import { ListFeed } from '../common/feed/listfeed';
-import { ListScreen } from '../common/feed/views';
+import { listpage } from '../common/feed/views';
 import { jobsboard } from '../common/follow';
-import { usePageState } from '../common/pagestate';
 import type { FeedData } from '../common/records';
 
 export const feeditem: FeedData[] = [];
@@ -23,14 +22,8 @@ export class _FollowTagsJobs extends ListFeed<FeedData> {
   }
 }
 
-export function FollowTagsJobs() {
-  const s = usePageState(() => new _FollowTagsJobs());
-  return (
-    <ListScreen
-      s={s}
-      nodatatext="Sorry ! No Jobs Found"
-      className="follow-page"
-      testid="follow-list"
-    />
-  );
-}
+export const FollowTagsJobs = listpage(() => new _FollowTagsJobs(), {
+  nodatatext: 'Sorry ! No Jobs Found',
+  className: 'follow-page',
+  testid: 'follow-list',
+});

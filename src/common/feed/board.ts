@@ -8,7 +8,7 @@ import { UserDB } from '../../db';
 import { afterpaint } from '../afterpaint';
 import { FeedState, PagedList, branchvalue, feedsteps, readpost, value } from '../feed';
 import { openfollowdialog, type FollowDialogState } from '../FollowDialog';
-import { tagfollow, tagunfollow, type FollowBoard } from '../follow';
+import { forumboard, jobsboard, tagfollow, tagunfollow, type FollowBoard } from '../follow';
 import { push, type ScreenName } from '../navigator';
 import { FeedData, SearchFeedData, SearchFeedData1, type TagItem } from '../records';
 import { Temp } from '../shared';
@@ -27,24 +27,49 @@ export interface BoardTexts {
   readonly mine: string;
 }
 
-/** What makes one board's feed tab: scripts, follow tables, texts, the screens its taps open. */
-export interface BoardSettings {
-  /** The feed's script: item offset, branch value, user id; records of ten values. */
-  readonly feedscript: string;
-  /** The suggestion script: item text, "NA". */
-  readonly suggestscript: string;
-  /** The tag-search script: item branch id, tag id, user id, offset. */
-  readonly searchscript: string;
+/** The two boards. */
+export type BoardKind = 'jobs' | 'forum';
+
+/** What a board's kind decides: its follow tables, and how its cards differ. */
+export interface BoardKindSettings {
   readonly follow: FollowBoard;
-  readonly texts: BoardTexts;
-  /** The own-posts screen of the header button, and the board's page of one tag. */
-  readonly screens: { readonly mine: ScreenName; readonly bytag: ScreenName };
   /** Outer margin of the follow dialog's lines, opened from a feed card or a search card. */
   readonly followmargin: { readonly feed: number; readonly search: number };
   /** Whether the cards' chips wrap onto further lines (jobs) or keep to one (forum). */
   readonly chipswrap: boolean;
   /** Where a search card's pill stands: beside the name (jobs) or at the header's end (forum). */
   readonly searchpill: 'name' | 'header';
+  /** The own-posts screen of the header button, and the board's page of one tag. */
+  readonly screens: { readonly mine: ScreenName; readonly bytag: ScreenName };
+}
+
+export const boardkinds: Readonly<Record<BoardKind, BoardKindSettings>> = {
+  jobs: {
+    follow: jobsboard,
+    // The lines of a search card's dialog stand further apart than a feed card's.
+    followmargin: { feed: 2, search: 5 },
+    chipswrap: true,
+    searchpill: 'name',
+    screens: { mine: 'MyJobs', bytag: 'JobsByTag' },
+  },
+  forum: {
+    follow: forumboard,
+    followmargin: { feed: 5, search: 5 },
+    chipswrap: false,
+    searchpill: 'header',
+    screens: { mine: 'MyForumtags', bytag: 'ForumByTag' },
+  },
+};
+
+/** What makes one board's feed tab: its kind, its scripts and its texts. */
+export interface BoardSettings {
+  readonly kind: BoardKind;
+  /**
+   * The feed (item offset, branch value, user id), the suggestions (item text, "NA") and the tag
+   * search (item branch id, tag id, user id, offset).
+   */
+  readonly scripts: readonly [feed: string, suggest: string, search: string];
+  readonly texts: BoardTexts;
 }
 
 /** The page file's lists, kept for the whole run and emptied at each start. */
@@ -52,6 +77,11 @@ export interface BoardLists {
   readonly feed: FeedData[];
   readonly suggestions: SearchFeedData[];
   readonly results: SearchFeedData1[];
+}
+
+/** A page file's lists, made once. */
+export function boardlists(): BoardLists {
+  return { feed: [], suggestions: [], results: [] };
 }
 
 /** A feed post from the ten values of a listed post. */
@@ -84,17 +114,20 @@ export class BoardFeed extends FeedState {
   readonly field: SearchField;
   /** The open follow dialog of a card, if any. */
   dialog: FollowDialogState | undefined;
+  /** What the board's kind decides. */
+  readonly kind: BoardKindSettings;
 
   constructor(
     readonly board: BoardSettings,
     readonly lists: BoardLists,
   ) {
     super();
+    this.kind = boardkinds[board.kind];
     // The lists of an earlier page are emptied as this one is built, before its first render,
     // so a page built again never draws the earlier page's cards in its first frame.
     this.emptylists();
     this.feed = new PagedList<FeedData, string>(this, {
-      script: board.feedscript,
+      script: board.scripts[0],
       width: 10,
       marker: '%:',
       items: lists.feed,
@@ -104,8 +137,8 @@ export class BoardFeed extends FeedState {
     });
     this.registerpager(0, this.feed);
     this.search = new TagSearch(this, {
-      suggestscript: board.suggestscript,
-      searchscript: board.searchscript,
+      suggestscript: board.scripts[1],
+      searchscript: board.scripts[2],
       suggestions: lists.suggestions,
       results: lists.results,
     });
@@ -227,7 +260,7 @@ export class BoardFeed extends FeedState {
   /** The own-posts button: registration first when nobody is signed in. */
   async minetap(): Promise<void> {
     const userid = await new UserDB().getUserId();
-    void push(userid === '' ? 'Registration' : this.board.screens.mine);
+    void push(userid === '' ? 'Registration' : this.kind.screens.mine);
   }
 
   avatartap(post: AvatarValues): void {
@@ -235,7 +268,7 @@ export class BoardFeed extends FeedState {
   }
 
   tagchiptap(tag: TagItem): void {
-    tagchiptap(tag, this.board.screens.bytag);
+    tagchiptap(tag, this.kind.screens.bytag);
   }
 
   /** The follow dialog of a card's tags; a tap reads the post's serial only if it is still listed. */
@@ -244,10 +277,10 @@ export class BoardFeed extends FeedState {
     const list: readonly BoardRow[] = feedcard ? this.lists.feed : this.lists.results;
     const token = this.starttoken;
     const dialog = await openfollowdialog({
-      board: this.board.follow,
+      board: this.kind.follow,
       tags: post.tags,
       serial: { sn: post.sn, list: () => list },
-      margin: feedcard ? this.board.followmargin.feed : this.board.followmargin.search,
+      margin: feedcard ? this.kind.followmargin.feed : this.kind.followmargin.search,
       onChanged: () => this.refresh(),
       onClose: () => this.setState(() => (this.dialog = undefined)),
     });
@@ -256,13 +289,13 @@ export class BoardFeed extends FeedState {
   }
 
   tagfollow(tagid: string, tagname: string, sn: string): Promise<void> {
-    return tagfollow(this.board.follow, tagid, tagname, sn).then((done) => {
+    return tagfollow(this.kind.follow, tagid, tagname, sn).then((done) => {
       if (done) this.refresh();
     });
   }
 
   tagunfollow(tagid: string, tagname: string): Promise<void> {
-    return tagunfollow(this.board.follow, tagid, tagname).then((done) => {
+    return tagunfollow(this.kind.follow, tagid, tagname).then((done) => {
       if (done) this.refresh();
     });
   }

@@ -88,8 +88,8 @@ function BoardCard({ post, s }: { post: BoardRow; s: BoardFeed }) {
       post={post}
       variant={feedcard ? 'feed' : 'search'}
       timezone={timezone}
-      chipsWrap={s.board.chipswrap}
-      pillPlacement={feedcard ? 'name' : s.board.searchpill}
+      chipsWrap={s.kind.chipswrap}
+      pillPlacement={feedcard ? 'name' : s.kind.searchpill}
       onAvatar={() => s.avatartap(post)}
       onChip={(tag) => s.tagchiptap(tag)}
       onFollow={() => void s.followdialog(post)}
@@ -135,14 +135,14 @@ function BoardHeader({ s, buttons }: { s: BoardFeed; buttons: readonly HeaderBut
 }
 
 /** The two header buttons every board tab has: its own posts, and the region filter. */
-export function boardbuttons(s: BoardFeed, mineicon: IconName): HeaderButton[] {
+function boardbuttons(s: BoardFeed, mineicon: IconName): HeaderButton[] {
   return [
     { icon: mineicon, label: s.board.texts.mine, onTap: () => void s.minetap() },
     { icon: 'filter', label: 'Filter', color: 'orange', onTap: () => void s.filtertap() },
   ];
 }
 
-export interface BoardScreenProps {
+interface BoardScreenProps {
   s: BoardFeed;
   buttons: readonly HeaderButton[];
   className: string;
@@ -154,7 +154,7 @@ export interface BoardScreenProps {
 }
 
 /** A board tab: header, the feed or the tag search's results, the dialog and the slots. */
-export function BoardScreen({ s, buttons, className, testid, footer, floating }: BoardScreenProps) {
+function BoardScreen({ s, buttons, className, testid, footer, floating }: BoardScreenProps) {
   const { lists } = s;
   let rows: readonly BoardRow[] = [];
   if (s.isfeedlist && s.issearchlist) rows = [...lists.feed, ...lists.results];
@@ -179,7 +179,7 @@ export function BoardScreen({ s, buttons, className, testid, footer, floating }:
   );
 }
 
-export interface ListScreenProps<R extends ListRecord & PostCardRecord> {
+interface ListScreenProps<R extends ListRecord & PostCardRecord> {
   s: ListFeed<R>;
   nodatatext: string;
   className: string;
@@ -189,7 +189,7 @@ export interface ListScreenProps<R extends ListRecord & PostCardRecord> {
 }
 
 /** A plain feed page: the posts of one tag (with its title bar) or the Follow tab. */
-export function ListScreen<R extends ListRecord & PostCardRecord>(props: ListScreenProps<R>) {
+function ListScreen<R extends ListRecord & PostCardRecord>(props: ListScreenProps<R>) {
   const { s, nodatatext, className, testid, title } = props;
   const follow = s.settings.follow;
   return (
@@ -227,25 +227,65 @@ export function ListScreen<R extends ListRecord & PostCardRecord>(props: ListScr
   );
 }
 
-/**
- * A board's page of one tag: its title is `Temp.tagname`, read at every build; both boards show
- * the jobs' empty text.
- */
-function TagScreen({ s, testid }: { s: ListFeed<TagPostFeedData>; testid: string }) {
-  return (
-    <ListScreen
-      s={s}
-      title={Temp.tagname}
-      nodatatext="Sorry ! No Jobs Found"
-      className="tag-page"
-      testid={testid}
-    />
-  );
+/** What a plain feed page's view holds that is its own. */
+export interface ListSlots {
+  nodatatext: string;
+  className: string;
+  testid: string;
+  /** A screen of its own shows this title (read at every build) under its back button. */
+  title?: () => string;
 }
 
-/** The view of a page of one tag over a new state of its own on each mount. */
+/** The view of a plain feed page over a new state of its own on each mount. */
+export function listpage<R extends ListRecord & PostCardRecord>(
+  create: () => ListFeed<R>,
+  slots: ListSlots,
+) {
+  return function ListPage() {
+    const s = usePageState(create);
+    const { title, ...rest } = slots;
+    return <ListScreen s={s} {...rest} {...(title ? { title: title() } : {})} />;
+  };
+}
+
+/**
+ * A board's page of one tag: its title is `Temp.tagname`; both boards show the jobs' empty
+ * text.
+ */
 export function tagpage(create: () => ListFeed<TagPostFeedData>, testid: string) {
-  return function TagPage() {
-    return <TagScreen s={usePageState(create)} testid={testid} />;
+  return listpage(create, {
+    nodatatext: 'Sorry ! No Jobs Found',
+    className: 'tag-page',
+    testid,
+    title: () => Temp.tagname,
+  });
+}
+
+/** What a board tab's view holds that is its own. */
+export interface BoardSlots<S extends BoardFeed> {
+  /** The icon of the own-posts button. */
+  mineicon: IconName;
+  className: string;
+  testid: string;
+  /** Under the list (the jobs tab's quick-post bar). */
+  footer?: (s: S) => ReactNode;
+  /** Over the list's corner (the forum tab's add-post button). */
+  floating?: (s: S) => ReactNode;
+}
+
+/** The view of a board tab over a new state of its own on each mount. */
+export function boardpage<S extends BoardFeed>(create: () => S, slots: BoardSlots<S>) {
+  return function BoardPage() {
+    const s = usePageState(create);
+    return (
+      <BoardScreen
+        s={s}
+        buttons={boardbuttons(s, slots.mineicon)}
+        className={slots.className}
+        testid={slots.testid}
+        footer={slots.footer?.(s)}
+        floating={slots.floating?.(s)}
+      />
+    );
   };
 }
