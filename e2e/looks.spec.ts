@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { devserver } from './fixtures';
+import { branchoption, choosebranch, devserver } from './fixtures';
 
 /** The text's size, first font family and weight, as drawn. */
 const face = (text: Locator) =>
@@ -21,7 +21,7 @@ test('a start loads the icon the page names and asks for nothing that is missing
     if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
   });
   await page.goto('/?quorvel.sim=in');
-  await expect(page.getByLabel('Branch').locator('option', { hasText: 'Kochi' })).toHaveCount(1);
+  await branchoption(page, 'Kochi');
   const link = page.locator('link[rel="icon"]');
   await expect(link).toHaveAttribute('href', /\.svg$/);
   const icon = await link.getAttribute('href');
@@ -35,9 +35,7 @@ test('the sign-in progress text is 14 in the normal face; the photo title is not
   page,
 }) => {
   await page.goto('/?quorvel.sim=in');
-  const branches = page.getByLabel('Branch');
-  await expect(branches.locator('option', { hasText: 'Kochi' })).toHaveCount(1);
-  await branches.selectOption({ label: 'Kochi' });
+  await choosebranch(page, 'Kochi');
   const card = page.getByTestId('jobs-list').locator('article.postcard').first();
   await expect(card).toBeVisible();
 

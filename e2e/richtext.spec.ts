@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devserver } from './fixtures';
+import { choosebranch, devserver } from './fixtures';
 
 /**
  * The posts of the forced first page, each 100,000 characters of one hard pattern, with the
@@ -51,9 +51,7 @@ test('posts of 100,000 characters of hard patterns render and the page stays res
 }) => {
   await page.goto('/?quorvel.sim=in');
   await page.getByLabel('Country').selectOption('IN');
-  const branches = page.getByLabel('Branch');
-  await expect(branches.locator('option', { hasText: 'Kochi' })).toHaveCount(1);
-  await branches.selectOption({ label: 'Kochi' });
+  await choosebranch(page, 'Kochi');
 
   const list = page.getByTestId('jobs-list');
   const first = list.locator('.postcard').first();
