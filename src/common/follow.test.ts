@@ -1,38 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevserver } from '../../devserver/server.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CommonDB } from '../db/CommonDB';
 import { UserDB } from '../db/UserDB';
-import { useSqlJsForTests } from '../db/testing';
-import { FakePush, installTestPlatform } from '../platform/testing';
-import { setServiceBase } from './config';
+import { pageworld } from '../testing/world';
 import { forumboard, jobsboard, tagfollow, tagunfollow } from './follow';
 import { FollowDialogState, openfollowdialog, type FollowDialogOptions } from './FollowDialog';
-import { currentRoutes, resetNavigator } from './navigator';
+import { currentRoutes } from './navigator';
 
-let srv: Awaited<ReturnType<typeof startDevserver>>;
-let push: FakePush;
+const w = pageworld();
+const items = (script: string) => w.items(script);
 
 const TAGS =
   '[{"tagid":"11","tagname":"Driver"},{"tagid":"12","tagname":"Cook"},{"tagid":"13","tagname":"Nurse"}]';
 
-beforeAll(async () => {
-  srv = await startDevserver({ port: 0, quiet: true });
-  setServiceBase(srv.url);
-});
-afterAll(() => srv.close());
-
 beforeEach(async () => {
-  srv.reset();
-  useSqlJsForTests();
-  push = new FakePush();
-  installTestPlatform({ push });
-  resetNavigator('TempHome');
   await new UserDB().insertUser('345', 'Asha', '9876543210', 'Chef', 'sig1');
 });
-
-function items(script: string): string[] {
-  return srv.log(script).map((e) => e.parts.find((p) => p.name === 'item')?.value ?? '');
-}
 
 /** Lets the started (not awaited) request and its store writes finish. */
 /** Lets the steps under way finish: until `done` holds (at most 3 s), or 100 ms without one. */
@@ -65,17 +47,17 @@ describe('the tag follow dialog', () => {
   });
 
   it('a confirmed follow stores the tag and marker, subscribes, and reads UnFollow next time', async () => {
-    srv.control({ script: 'tagfollow.php', body: 'ok' });
+    w.srv.control({ script: 'tagfollow.php', body: 'ok' });
     const d = await dialog();
     await d.tap(1);
     expect(pills(d)).toEqual(['Follow', 'UnFollow', 'Follow']);
-    await settled(() => push.topics().length > 0);
+    await settled(() => w.doubles.push.topics().length > 0);
     expect(items('tagfollow.php')).toEqual(['12:%345']);
     expect(await new CommonDB().checkTagfollowexist('12')).toBe(1);
     expect(await new CommonDB().checkForumTagfollowexist('12')).toBe(0);
     const conn = await new CommonDB().database;
     expect(await conn.query('SELECT jobid FROM jobtagfollowpos_table')).toEqual([{ jobid: '900' }]);
-    expect(push.topics()).toEqual(['Cook']);
+    expect(w.doubles.push.topics()).toEqual(['Cook']);
     expect(pills(await dialog())).toEqual(['Follow', 'UnFollow', 'Follow']);
   });
 
@@ -85,14 +67,14 @@ describe('the tag follow dialog', () => {
     ['status 201 with "ok"', { status: 201, body: 'ok' }],
     ['a dropped connection', { drop: true }],
   ])('a follow answered with %s turns the pill back and stores nothing', async (_n, rule) => {
-    srv.control({ script: 'tagfollow.php', ...rule });
+    w.srv.control({ script: 'tagfollow.php', ...rule });
     const d = await dialog();
     await d.tap(0);
     expect(pills(d)[0]).toBe('UnFollow');
     await settled(() => pills(d)[0] === 'Follow');
     expect(pills(d)[0]).toBe('Follow');
     expect(await new CommonDB().checkTagfollowexist('11')).toBe(0);
-    expect(push.subscriptions).toEqual([]);
+    expect(w.doubles.push.subscriptions).toEqual([]);
   });
 
   it('with no user id opens Registration, sends nothing, and comes back unchanged', async () => {
@@ -107,7 +89,7 @@ describe('the tag follow dialog', () => {
     expect(d.suspended).toBe(false);
     expect(d.isopen).toBe(true);
     expect(pills(d)[0]).toBe('Follow');
-    expect(srv.log('tagfollow.php')).toEqual([]);
+    expect(w.srv.log('tagfollow.php')).toEqual([]);
   });
 
   it('a tap whose source entry is gone does nothing', async () => {
@@ -115,18 +97,18 @@ describe('the tag follow dialog', () => {
     await d.tap(0);
     await settled();
     expect(pills(d)[0]).toBe('Follow');
-    expect(srv.log('tagfollow.php')).toEqual([]);
+    expect(w.srv.log('tagfollow.php')).toEqual([]);
   });
 
   it('a tap acts for the listed post with its serial, also after the list was reloaded', async () => {
-    srv.control({ script: 'tagfollow.php', body: 'ok' });
+    w.srv.control({ script: 'tagfollow.php', body: 'ok' });
     const feed = [{ sn: '899' }, { sn: '900' }];
     const d = await dialog({ serial: { sn: '900', list: () => feed } });
     // The feed reloads under the open dialog: new records, the post at another position.
     feed.splice(0, feed.length, { sn: '901' }, { sn: '899' }, { sn: '900' });
     await d.tap(1);
     expect(pills(d)[1]).toBe('UnFollow');
-    await settled(() => push.topics().length > 0);
+    await settled(() => w.doubles.push.topics().length > 0);
     expect(items('tagfollow.php')).toEqual(['12:%345']);
     const conn = await new CommonDB().database;
     expect(await conn.query('SELECT jobid FROM jobtagfollowpos_table')).toEqual([{ jobid: '900' }]);
@@ -140,19 +122,19 @@ describe('the tag follow dialog', () => {
   });
 
   it('holds a second tap on a row until its request has answered', async () => {
-    srv.control({ script: 'tagfollow.php', body: 'ok', delayMs: 50 });
+    w.srv.control({ script: 'tagfollow.php', body: 'ok', delayMs: 50 });
     const d = await dialog();
     await d.tap(0);
     await d.tap(0);
     expect(d.isbusy(0)).toBe(true);
     await settled();
     await new Promise((r) => setTimeout(r, 60));
-    expect(srv.log('tagfollow.php')).toHaveLength(1);
+    expect(w.srv.log('tagfollow.php')).toHaveLength(1);
     expect(pills(d)[0]).toBe('UnFollow');
   });
 
   it('the Follow tab variant closes at once and reports the confirmed change', async () => {
-    srv.control({ script: 'tagunfollow.php', body: 'ok' });
+    w.srv.control({ script: 'tagunfollow.php', body: 'ok' });
     await new CommonDB().insertJobTagFollow('11', 'Driver');
     const changes: string[] = [];
     let closed = 0;
@@ -195,7 +177,7 @@ describe('the tag follow dialog', () => {
 
 describe('follow and unfollow steps', () => {
   it('the forum board uses its own scripts and tables', async () => {
-    srv.control([
+    w.srv.control([
       { script: 'fourmtagfollow.php', body: 'ok' },
       { script: 'forumtagunfollow.php', body: 'ok' },
     ]);
@@ -209,7 +191,7 @@ describe('follow and unfollow steps', () => {
   });
 
   it('keeps the topic while a tag of the same name is followed on the other board', async () => {
-    srv.control([
+    w.srv.control([
       { script: 'tagfollow.php', body: 'ok' },
       { script: 'fourmtagfollow.php', body: 'ok' },
       { script: 'tagunfollow.php', body: 'ok' },
@@ -219,27 +201,27 @@ describe('follow and unfollow steps', () => {
     await tagfollow(forumboard, '40', 'Sales', '2');
     await tagunfollow(jobsboard, '3', 'Sales');
     await settled();
-    expect(push.unsubscriptions).toEqual([]);
-    expect(push.topics()).toEqual(['Sales']);
+    expect(w.doubles.push.unsubscriptions).toEqual([]);
+    expect(w.doubles.push.topics()).toEqual(['Sales']);
     await tagunfollow(forumboard, '40', 'Sales');
     await settled();
-    expect(push.unsubscriptions).toEqual(['Sales']);
-    expect(push.topics()).toEqual([]);
+    expect(w.doubles.push.unsubscriptions).toEqual(['Sales']);
+    expect(w.doubles.push.topics()).toEqual([]);
   });
 
   it('a topic the push service refuses leaves the follow recorded', async () => {
-    push.rejectTopics = true;
-    srv.control({ script: 'tagfollow.php', body: 'ok' });
+    w.doubles.push.rejectTopics = true;
+    w.srv.control({ script: 'tagfollow.php', body: 'ok' });
     expect(await tagfollow(jobsboard, '9', 'Any name', '5')).toBe(true);
     await settled();
-    expect(push.subscriptions).toEqual(['Any name']);
+    expect(w.doubles.push.subscriptions).toEqual(['Any name']);
     expect(await new CommonDB().checkTagfollowexist('9')).toBe(1);
   });
 
   it('counts "ok" anywhere in a status-200 body as confirmed, and an unfollow keeps the markers', async () => {
-    srv.control({ script: 'tagfollow.php', body: 'not booked' });
+    w.srv.control({ script: 'tagfollow.php', body: 'not booked' });
     expect(await tagfollow(jobsboard, '12', 'Cook', '77')).toBe(true);
-    srv.control({ script: 'tagunfollow.php', body: 'ok' });
+    w.srv.control({ script: 'tagunfollow.php', body: 'ok' });
     expect(await tagunfollow(jobsboard, '12', 'Cook')).toBe(true);
     const conn = await new CommonDB().database;
     expect(await conn.query('SELECT jobid FROM jobtagfollowpos_table')).toEqual([{ jobid: '77' }]);

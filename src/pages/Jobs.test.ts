@@ -1,15 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevserver } from '../../devserver/server.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
 import * as core from '../../devserver/scripts/core.mjs';
 import * as place from '../../devserver/scripts/place.mjs';
 import * as jobs from '../../devserver/scripts/jobs.mjs';
-import { setServiceBase } from '../common/config';
-import { currentRoutes, pop, resetNavigator } from '../common/navigator';
-import { setUiHost } from '../common/ui';
-import { RecordingHost } from '../testing/recordinghost';
+import { currentRoutes, pop } from '../common/navigator';
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { useSqlJsForTests } from '../db/testing';
-import { installTestPlatform, type TestDoubles } from '../platform/testing';
+import { pageworld, postvalues, until } from '../testing/world';
 import { SearchFeedData, SearchFeedData1 } from '../common/records';
 import { Temp } from './Home';
 import {
@@ -22,78 +18,25 @@ import {
   searchfeeditem1,
 } from './Jobs';
 
-interface Devserver {
-  url: string;
-  control(rule: object | object[]): void;
-  clearControls(): void;
-  log(script?: string): { script: string; parts: { name: string; value?: string }[] }[];
-  clearLog(): void;
-  reset(): void;
-  close(): Promise<void>;
-}
-
 const uc = 'Unable to connect to server ! Please try later';
 const tp = 'Temporary Problem ! Please try later';
 
-let srv: Devserver;
-let host: RecordingHost;
-let doubles: TestDoubles;
-const pages: _Jobs[] = [];
-
-beforeAll(async () => {
-  srv = (await startDevserver({ port: 0, quiet: true, areas: [core, place, jobs] })) as Devserver;
-  setServiceBase(srv.url);
-});
-afterAll(() => srv.close());
+const w = pageworld({ areas: [core, place, jobs] });
+const items = (script: string) => w.items(script);
 
 beforeEach(async () => {
-  srv.reset();
-  useSqlJsForTests();
-  doubles = installTestPlatform();
-  host = new RecordingHost();
-  setUiHost(host);
-  resetNavigator('TempHome');
-  Temp.filterstring = '0';
-  Temp.tagid = '';
   await new UsualDB().insertbranch('12', 'Kochi', 'IN');
 });
-
-afterEach(() => {
-  for (const p of pages.splice(0)) p.dispose();
-});
-
-/** The "item" values the service received for a script, oldest first. */
-function items(script: string): string[] {
-  return srv.log(script).map((e) => e.parts.find((p) => p.name === 'item')?.value ?? '');
-}
 
 /** A started page whose start steps have all run. */
 async function started(): Promise<_Jobs> {
   const s = new _Jobs();
-  pages.push(s);
+  w.track(s);
   await s.initState();
   return s;
 }
 
-/** Ten values of a listed post, for forced answers. */
-function post(sn: string, branch = 'Kochi'): string {
-  return [
-    sn,
-    '15-03-2020 10:30:00 AM',
-    'Text ' + sn,
-    '1',
-    '1',
-    'Anil',
-    '0',
-    'a1',
-    '[]',
-    branch,
-  ].join('%:');
-}
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-}
+const post = (sn: string, branch = 'Kochi') => postvalues(sn, { branch });
 
 /** Runs the scroll rule and waits for the page it asked for, if any. */
 async function scrolltoend(s: _Jobs): Promise<void> {
@@ -118,12 +61,12 @@ describe('jobs feed paging', () => {
     expect(feeditem).toHaveLength(75);
     await scrolltoend(s); // paging stays off
     expect(items('getjobsv1.php')).toEqual(['0:%12:%', '30:%12:%', '60:%12:%', '90:%12:%']);
-    expect(host.toasts).toEqual([]);
+    expect(w.host.toasts).toEqual([]);
   });
 
   it('asks for one next page at a time', async () => {
     const s = await started();
-    srv.control({ script: 'getjobsv1.php', delayMs: 100, times: 1 });
+    w.srv.control({ script: 'getjobsv1.php', delayMs: 100, times: 1 });
     s.pagingrule();
     s.pagingrule();
     expect(s.isloadingmore).toBe(true);
@@ -138,7 +81,7 @@ describe('jobs feed paging', () => {
   ])('sends the branch value of filter %s and the user id', async (filter, item) => {
     await new UserDB().insertUser('57', 'Asha', '+91 9847000000', 'x', 'sig');
     const s = await started();
-    srv.clearLog();
+    w.srv.clearLog();
     await s.load_data(filter);
     expect(items('getjobsv1.php')).toEqual([item]);
   });
@@ -154,7 +97,7 @@ describe('jobs feed paging', () => {
     await new UsualDB().deletebranch();
     await new UsualDB().insertbranch('13', 'Aluva', 'IN');
     await new UserDB().insertUser('57', 'Asha', '+91 9847000000', 'x', 'sig');
-    srv.clearLog();
+    w.srv.clearLog();
     await s.initState();
     expect(items('getjobsv1.php')).toEqual(['0:%13:%57']);
   });
@@ -165,7 +108,7 @@ describe('jobs feed paging', () => {
     searchfeeditem.push(new SearchFeedData());
     searchfeeditem1.push(new SearchFeedData1());
     // Its first render comes before its start steps: the earlier page's records must be gone.
-    pages.push(new _Jobs());
+    w.track(new _Jobs());
     expect([feeditem, searchfeeditem, searchfeeditem1].map((l) => l.length)).toEqual([0, 0, 0]);
   });
 
@@ -179,7 +122,7 @@ describe('jobs feed paging', () => {
   });
 
   it('start-up waits a short while at most for a slow first page, which the page then takes', async () => {
-    srv.control({ script: 'getjobsv1.php', delayMs: 900, times: 1 });
+    w.srv.control({ script: 'getjobsv1.php', delayMs: 900, times: 1 });
     const t0 = Date.now();
     await prefetchfirstpage();
     expect(Date.now() - t0).toBeLessThan(FIRSTPAGE_WAIT_MS + 500);
@@ -189,7 +132,7 @@ describe('jobs feed paging', () => {
   });
 
   it('start-up sends nothing offline; the page shows the no-internet picture', async () => {
-    doubles.connectivity.type = 'none';
+    w.doubles.connectivity.type = 'none';
     await prefetchfirstpage();
     const s = await started();
     expect(s.isnointernet).toBe(true);
@@ -216,22 +159,22 @@ describe('jobs feed paging', () => {
 describe('jobs feed first page answers', () => {
   it('a first page answered without its marker empties the list before the empty text', async () => {
     const s = await started();
-    srv.control({ script: 'getjobsv1.php', body: 'none', times: 1 });
+    w.srv.control({ script: 'getjobsv1.php', body: 'none', times: 1 });
     await s.load_data('0');
     expect(feeditem).toEqual([]);
     expect(s).toMatchObject({ isnodata: true, isloading: false, canloadmore: false });
-    expect(host.toasts).toEqual([]);
+    expect(w.host.toasts).toEqual([]);
   });
 
   it('a page holding the marker but no whole record still pages on', async () => {
-    srv.control({ script: 'getjobsv1.php', body: ' a%:b%:ok \n', times: 1 });
+    w.srv.control({ script: 'getjobsv1.php', body: ' a%:b%:ok \n', times: 1 });
     const s = await started();
     expect(feeditem).toEqual([]);
     expect(s).toMatchObject({ isnodata: false, isfeedlist: true, canloadmore: true, offset: 30 });
   });
 
   it('reads the whole records of an answer and ignores its tail', async () => {
-    srv.control({
+    w.srv.control({
       script: 'getjobsv1.php',
       body: '  ' + post('901') + '%:' + post('902') + '%:x%:y%:z%:w%:ok  ',
       times: 1,
@@ -245,11 +188,11 @@ describe('jobs feed first page answers', () => {
 
   it('another status from 201 to 299 shows the list as it was, with no toast', async () => {
     const s = await started();
-    srv.control({ script: 'getjobsv1.php', status: 201, body: 'x', times: 1 });
+    w.srv.control({ script: 'getjobsv1.php', status: 201, body: 'x', times: 1 });
     await s.load_data('0');
     expect(feeditem).toHaveLength(30);
     expect(s).toMatchObject({ isloading: false, isfeedlist: true, isnodata: false });
-    expect(host.toasts).toEqual([]);
+    expect(w.host.toasts).toEqual([]);
   });
 
   it.each([
@@ -257,15 +200,15 @@ describe('jobs feed first page answers', () => {
     ['a dropped connection', { drop: true }],
   ])('%s shows the long "Unable to connect" toast and a blank page', async (_name, rule) => {
     const s = await started();
-    srv.control({ script: 'getjobsv1.php', ...rule, times: 1 });
+    w.srv.control({ script: 'getjobsv1.php', ...rule, times: 1 });
     await s.load_data('0');
-    expect(host.toasts).toEqual([{ text: uc, length: 'long' }]);
+    expect(w.host.toasts).toEqual([{ text: uc, length: 'long' }]);
     expect(s).toMatchObject({ isloading: false, isfeedlist: false, isnodata: false, offset: 0 });
   });
 
   it('drops the answer of a first page that a newer first page replaced', async () => {
     const s = await started();
-    srv.control({
+    w.srv.control({
       script: 'getjobsv1.php',
       body: post('999') + '%:ok',
       delayMs: 150,
@@ -281,7 +224,7 @@ describe('jobs feed first page answers', () => {
 
   it('an answer reaching a page that has gone changes nothing', async () => {
     const s = await started();
-    srv.control({ script: 'getjobsv1.php', body: post('999') + '%:ok', delayMs: 80, times: 1 });
+    w.srv.control({ script: 'getjobsv1.php', body: post('999') + '%:ok', delayMs: 80, times: 1 });
     const load = s.load_data('0');
     s.dispose();
     await load;
@@ -296,12 +239,12 @@ describe('jobs feed next page failures', () => {
     [{ drop: true }, uc],
   ])('%o hides "Loading..", toasts and stops paging', async (rule, text) => {
     const s = await started();
-    srv.control({ script: 'getjobsv1.php', ...rule, times: 1 });
+    w.srv.control({ script: 'getjobsv1.php', ...rule, times: 1 });
     await scrolltoend(s);
-    expect(host.toasts).toEqual([{ text, length: 'long' }]);
+    expect(w.host.toasts).toEqual([{ text, length: 'long' }]);
     expect(s).toMatchObject({ isloadingmore: false, canloadmore: false });
     expect(feeditem).toHaveLength(30);
-    srv.clearLog();
+    w.srv.clearLog();
     s.pagingrule();
     expect(items('getjobsv1.php')).toEqual([]);
   });
@@ -309,7 +252,7 @@ describe('jobs feed next page failures', () => {
 
 describe('connectivity and buttons', () => {
   it('offline shows the no-internet picture and sends nothing; the retry loads once online', async () => {
-    doubles.connectivity.type = 'none';
+    w.doubles.connectivity.type = 'none';
     Temp.filterstring = '-1';
     const s = await started();
     expect(s).toMatchObject({ isnointernet: true, isloading: false });
@@ -318,7 +261,7 @@ describe('connectivity and buttons', () => {
     await s.retrytap();
     expect(s.isnointernet).toBe(true);
 
-    doubles.connectivity.type = 'wifi';
+    w.doubles.connectivity.type = 'wifi';
     await s.retrytap();
     expect(s).toMatchObject({ isnointernet: false, isloading: false });
     expect(feeditem).toHaveLength(30);
@@ -328,7 +271,7 @@ describe('connectivity and buttons', () => {
 
   it('reloads after the filter page only when it closes with "resume"', async () => {
     const s = await started();
-    srv.clearLog();
+    w.srv.clearLog();
     for (const result of [true, undefined, 'other']) {
       const tap = s.filtertap();
       expect(currentRoutes().at(-1)?.name).toBe('SearchFilter');
@@ -359,7 +302,7 @@ describe('connectivity and buttons', () => {
     expect([Temp.img_title, Temp.img_imgsig, Temp.img_link]).toEqual([
       'Joseph',
       'c3',
-      srv.url + 'userphoto/3.jpg',
+      w.srv.url + 'userphoto/3.jpg',
     ]);
     s.tagchiptap({ tagid: '2', tagname: 'Cook' });
     expect([Temp.tagid, Temp.tagname]).toEqual(['2', 'Cook']);
@@ -383,11 +326,11 @@ describe('tag suggestions', () => {
       { type: '1', sn: '1', tagname: 'Driver', keywords: 'driving,car,heavy vehicle' },
     ]);
     expect(items('getjobsearchfortags.php')).toEqual(['dri:%NA']);
-    srv.control({ script: 'getjobsearchfortags.php', body: '1:%4:%Nurse:%:%ok:%x', times: 1 });
+    w.srv.control({ script: 'getjobsearchfortags.php', body: '1:%4:%Nurse:%:%ok:%x', times: 1 });
     expect(await s.getSuggestions('nur')).toEqual([
       { type: '1', sn: '4', tagname: 'Nurse', keywords: '' },
     ]);
-    srv.control({ script: 'getjobsearchfortags.php', body: 'nothing', times: 1 });
+    w.srv.control({ script: 'getjobsearchfortags.php', body: 'nothing', times: 1 });
     expect(await s.getSuggestions('zzz')).toEqual([]);
     expect(s.issuggestloading).toBe(false);
   });
@@ -395,12 +338,12 @@ describe('tag suggestions', () => {
   it('keeps the earlier suggestions after a failure, with a toast only for transport', async () => {
     const s = await started();
     const earlier = await s.getSuggestions('coo');
-    srv.control({ script: 'getjobsearchfortags.php', status: 202, times: 1 });
+    w.srv.control({ script: 'getjobsearchfortags.php', status: 202, times: 1 });
     expect(await s.getSuggestions('cook')).toEqual(earlier);
-    expect(host.toasts).toEqual([]);
-    srv.control({ script: 'getjobsearchfortags.php', drop: true, times: 1 });
+    expect(w.host.toasts).toEqual([]);
+    w.srv.control({ script: 'getjobsearchfortags.php', drop: true, times: 1 });
     expect(await s.getSuggestions('cooks')).toEqual(earlier);
-    expect(host.toasts).toEqual([{ text: uc, length: 'long' }]);
+    expect(w.host.toasts).toEqual([{ text: uc, length: 'long' }]);
     expect(s.issuggestloading).toBe(false);
   });
 });
@@ -432,7 +375,7 @@ describe('tag search', () => {
   });
 
   it('pages its results with its own offset and the tag it started with', async () => {
-    srv.control({
+    w.srv.control({
       script: 'getjobsearch1.php',
       body: Array.from({ length: 30 }, (_, i) => post(String(500 + i))).join('%:') + '%:ok',
       times: 2,
@@ -452,31 +395,31 @@ describe('tag search', () => {
     [{ status: 203 }, tp],
     [{ drop: true }, uc],
   ])('a failed next page %o hides "Loading.." and stops paging', async (rule, text) => {
-    srv.control({
+    w.srv.control({
       script: 'getjobsearch1.php',
       body: Array.from({ length: 30 }, (_, i) => post(String(500 + i))).join('%:') + '%:ok',
       times: 1,
     });
     const s = await searched('1');
-    srv.control({ script: 'getjobsearch1.php', ...rule, times: 1 });
+    w.srv.control({ script: 'getjobsearch1.php', ...rule, times: 1 });
     await scrolltoend(s);
-    expect(host.toasts).toEqual([{ text, length: 'long' }]);
+    expect(w.host.toasts).toEqual([{ text, length: 'long' }]);
     expect(s).toMatchObject({ isloadingmore: false, canloadmore: false, listmode: 1 });
     expect(searchfeeditem1).toHaveLength(30);
   });
 
   it('a first search page without its marker shows the empty text and neither list', async () => {
-    srv.control({ script: 'getjobsearch1.php', body: 'none', times: 1 });
+    w.srv.control({ script: 'getjobsearch1.php', body: 'none', times: 1 });
     const s = await searched('1');
     expect(s).toMatchObject({ isnodata: true, isfeedlist: false, issearchlist: false });
-    srv.control({ script: 'getjobsearch1.php', status: 201, times: 1 });
+    w.srv.control({ script: 'getjobsearch1.php', status: 201, times: 1 });
     await s.load_data_search();
-    expect(host.toasts).toEqual([{ text: tp, length: 'long' }]);
+    expect(w.host.toasts).toEqual([{ text: tp, length: 'long' }]);
   });
 
   it('editing the text brings the feed back at once, and the feed pages on where it was', async () => {
     const s = await searched('1');
-    srv.clearLog();
+    w.srv.clearLog();
     s.searchchanged('dr');
     expect(s).toMatchObject({
       listmode: 0,
@@ -493,22 +436,22 @@ describe('tag search', () => {
 });
 
 describe('background start steps', () => {
-  const scripts = () => srv.log().map((e) => e.script);
+  const scripts = () => w.srv.log().map((e) => e.script);
   const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
   beforeEach(async () => {
     await new CommonDB().replaceTags([['7', 'Driver', 'car']]);
     _selectedtags1.length = 0;
     // The service's tag stamp equals the stored one: no tag download follows the check.
-    srv.control({ script: 'getads_foruser.php', body: '0###0' });
+    w.srv.control({ script: 'getads_foruser.php', body: '0###0' });
   });
 
   it('checks the stamps and reads the local tags beside the first page, not after its answer', async () => {
-    srv.control({ script: 'getjobsv1.php', delayMs: 300, times: 1 });
+    w.srv.control({ script: 'getjobsv1.php', delayMs: 300, times: 1 });
     const s = new _Jobs();
-    pages.push(s);
+    w.track(s);
     const start = s.initState();
-    await until(() => _selectedtags1.length > 0);
+    await until(() => _selectedtags1.length > 0 && scripts().length === 2);
     expect(scripts().sort()).toEqual(['getads_foruser.php', 'getjobsv1.php']);
     expect(_selectedtags1.map((t) => [t.tagid, t.tagname])).toEqual([[7, 'Driver']]);
     expect(feeditem).toHaveLength(0);
@@ -518,8 +461,8 @@ describe('background start steps', () => {
   });
 
   it.each([
-    ['a failed first page', () => srv.control({ script: 'getjobsv1.php', drop: true, times: 1 })],
-    ['offline', () => (doubles.connectivity.type = 'none')],
+    ['a failed first page', () => w.srv.control({ script: 'getjobsv1.php', drop: true, times: 1 })],
+    ['offline', () => (w.doubles.connectivity.type = 'none')],
   ])('still run after %s', async (_name, arrange) => {
     arrange();
     await started();
@@ -528,8 +471,8 @@ describe('background start steps', () => {
   });
 
   it('a page left before its first answer still checks the stamps and reads the tags', async () => {
-    srv.control({ script: 'getjobsv1.php', delayMs: 100, times: 1 });
-    srv.control({ script: 'getads_foruser.php', body: '0###9' });
+    w.srv.control({ script: 'getjobsv1.php', delayMs: 100, times: 1 });
+    w.srv.control({ script: 'getads_foruser.php', body: '0###9' });
     const s = new _Jobs();
     const stop = s.attach();
     await until(() => scripts().includes('getjobsv1.php'));
@@ -540,9 +483,9 @@ describe('background start steps', () => {
   });
 
   it('a page started again before its first answer runs them once', async () => {
-    srv.control({ script: 'getjobsv1.php', delayMs: 50, times: 2 });
+    w.srv.control({ script: 'getjobsv1.php', delayMs: 50, times: 2 });
     const s = new _Jobs();
-    pages.push(s);
+    w.track(s);
     // As React's development double effects do: mount, unmount, mount.
     const stop = s.attach();
     stop();

@@ -1,36 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevserver } from '../../devserver/server.mjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as core from '../../devserver/scripts/core.mjs';
 import * as place from '../../devserver/scripts/place.mjs';
-import { setServiceBase } from '../common/config';
-import { currentRoutes, push, resetNavigator } from '../common/navigator';
-import { setUiHost } from '../common/ui';
-import { RecordingHost } from '../testing/recordinghost';
+import { currentRoutes, push } from '../common/navigator';
 import { UsualDB } from '../db';
-import { resetStores, useSqlJsForTests } from '../db/testing';
-import { installTestPlatform, type TestDoubles } from '../platform/testing';
+import { pageworld } from '../testing/world';
 import { Temp } from './Home';
 import { _PickPlace } from './PickYourPlace';
 
-let srv: Awaited<ReturnType<typeof startDevserver>>;
-let host: RecordingHost;
-let doubles: TestDoubles;
-
-beforeAll(async () => {
-  srv = await startDevserver({ port: 0, quiet: true, areas: [core, place] });
-  setServiceBase(srv.url);
-});
-afterAll(() => srv.close());
+const w = pageworld({ areas: [core, place] });
 
 beforeEach(() => {
   vi.restoreAllMocks();
-  srv.reset();
-  useSqlJsForTests();
-  resetStores();
-  doubles = installTestPlatform();
-  host = new RecordingHost();
-  setUiHost(host);
-  resetNavigator('TempHome');
   void push('PickPlace');
   Temp.country = 'IN';
 });
@@ -41,7 +21,7 @@ async function started(): Promise<_PickPlace> {
   return s;
 }
 
-const sent = () => srv.log('getbranchlistforuserapp.php').map((e) => e.parts[0]?.value);
+const sent = () => w.srv.log('getbranchlistforuserapp.php').map((e) => e.parts[0]?.value);
 
 describe('branch list', () => {
   it('lists the branches of the SIM country after the placeholder, under the progress dialog', async () => {
@@ -51,7 +31,7 @@ describe('branch list', () => {
     expect(s.branchnames).toEqual(['Select Your Branch', 'Kochi', 'Chennai', 'Mumbai']);
     expect(s.branchids).toEqual(['0', '12', '13', '14']);
     expect(s.selectedbranchname).toBe('Select Your Region');
-    expect(host.progressLog).toEqual(['Please wait...', null]);
+    expect(w.host.progressLog).toEqual(['Please wait...', null]);
     expect(s.initialcountry).toBe('IN');
   });
 
@@ -77,29 +57,29 @@ describe('branch list', () => {
     ],
   ])('%s keeps the list and tells the user', async (_name, rule, text, length) => {
     const s = await started();
-    srv.control({ script: 'getbranchlistforuserapp.php', ...rule });
+    w.srv.control({ script: 'getbranchlistforuserapp.php', ...rule });
     await s.countrypicked('AE');
-    expect(host.toasts).toEqual([{ text, length }]);
+    expect(w.host.toasts).toEqual([{ text, length }]);
     expect(s.branchnames).toEqual(['Select Your Branch', 'Kochi', 'Chennai', 'Mumbai']);
-    expect(host.progressShown).toBe(false);
+    expect(w.host.progressShown).toBe(false);
     expect(Temp.country).toBe('AE');
   });
 
   it('an answer of the marker alone leaves only the placeholder', async () => {
-    srv.control({ script: 'getbranchlistforuserapp.php', body: ':%ok' });
+    w.srv.control({ script: 'getbranchlistforuserapp.php', body: ':%ok' });
     const s = await started();
     expect(s.branchnames).toEqual(['Select Your Branch']);
   });
 
   it('offline it shows the no-internet picture and sends nothing; a tap once online loads', async () => {
-    doubles.connectivity.type = 'none';
+    w.doubles.connectivity.type = 'none';
     const s = await started();
     expect(s.isnointernet).toBe(true);
     await s.countrypicked('QA');
     expect(Temp.country).toBe('QA');
     expect(sent()).toEqual([]);
-    expect(host.toasts).toEqual([]);
-    doubles.connectivity.type = 'cellular';
+    expect(w.host.toasts).toEqual([]);
+    w.doubles.connectivity.type = 'cellular';
     await s.retry();
     expect(s.isnointernet).toBe(false);
     expect(sent()).toEqual(['QA']);
@@ -118,7 +98,7 @@ describe('choosing a branch', () => {
       await usual.getbranchname(),
       await usual.getcountry(),
     ]).toEqual(['32', 'Jeddah', 'SA']);
-    expect(doubles.push.subscriptions).toEqual(['quorvel']);
+    expect(w.doubles.push.subscriptions).toEqual(['quorvel']);
     expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome']);
   });
 
@@ -147,7 +127,7 @@ describe('choosing a branch', () => {
   });
 
   it("two branches of one name both carry the first one's id", async () => {
-    srv.control({ script: 'getbranchlistforuserapp.php', body: '5:%Central:%6:%Central:%ok' });
+    w.srv.control({ script: 'getbranchlistforuserapp.php', body: '5:%Central:%6:%Central:%ok' });
     const s = await started();
     expect([s.entryvalue(1), s.entryvalue(2)]).toEqual(['5', '5']);
   });
@@ -156,7 +136,7 @@ describe('choosing a branch', () => {
     const s = await started();
     vi.spyOn(UsualDB.prototype, 'insertbranch').mockRejectedValueOnce(new Error('disk full'));
     await s.branchchosen('12');
-    expect(host.toasts).toEqual([
+    expect(w.host.toasts).toEqual([
       { text: 'Temporary Problem ! Please try later', length: 'short' },
     ]);
     expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome', 'PickPlace']);
@@ -165,7 +145,7 @@ describe('choosing a branch', () => {
   });
 
   it('a failing topic subscription does not stop the choice', async () => {
-    doubles.push.rejectTopics = true;
+    w.doubles.push.rejectTopics = true;
     const s = await started();
     await s.branchchosen('14');
     expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome']);

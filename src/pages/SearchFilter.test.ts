@@ -1,38 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevserver } from '../../devserver/server.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
 import * as core from '../../devserver/scripts/core.mjs';
 import * as place from '../../devserver/scripts/place.mjs';
-import { setServiceBase } from '../common/config';
-import { push, resetNavigator, type ScreenResult } from '../common/navigator';
-import { setUiHost } from '../common/ui';
-import { RecordingHost } from '../testing/recordinghost';
-import { resetStores, useSqlJsForTests } from '../db/testing';
-import { installTestPlatform, type TestDoubles } from '../platform/testing';
+import { push, type ScreenResult } from '../common/navigator';
+import { pageworld } from '../testing/world';
 import { Temp } from './Home';
 import { _SearchFilter } from './SearchFilter';
 
-let srv: Awaited<ReturnType<typeof startDevserver>>;
-let host: RecordingHost;
-let doubles: TestDoubles;
+const w = pageworld({ areas: [core, place] });
 let closed: Promise<ScreenResult>;
 
-beforeAll(async () => {
-  srv = await startDevserver({ port: 0, quiet: true, areas: [core, place] });
-  setServiceBase(srv.url);
-});
-afterAll(() => srv.close());
-
 beforeEach(() => {
-  srv.reset();
-  useSqlJsForTests();
-  resetStores();
-  doubles = installTestPlatform();
-  host = new RecordingHost();
-  setUiHost(host);
-  resetNavigator('TempHome');
   closed = push('SearchFilter');
   Temp.country = 'IN';
-  Temp.filterstring = '0';
 });
 
 async function started(): Promise<_SearchFilter> {
@@ -41,7 +20,7 @@ async function started(): Promise<_SearchFilter> {
   return s;
 }
 
-const sent = () => srv.log('getbranchlistforuserapp.php').map((e) => e.parts[0]?.value);
+const sent = () => w.srv.log('getbranchlistforuserapp.php').map((e) => e.parts[0]?.value);
 
 describe('Search', () => {
   it.each([
@@ -88,21 +67,21 @@ describe('branch list', () => {
     ['a 503', { status: 503 }, 'Unable to connect to server ! Please try later'],
   ])('%s keeps the list and shows a short toast', async (_name, rule, text) => {
     const s = await started();
-    srv.control({ script: 'getbranchlistforuserapp.php', ...rule });
+    w.srv.control({ script: 'getbranchlistforuserapp.php', ...rule });
     await s.countrypicked('SA');
-    expect(host.toasts).toEqual([{ text, length: 'short' }]);
+    expect(w.host.toasts).toEqual([{ text, length: 'short' }]);
     expect(s.branchnames).toEqual(['All Region', 'Kochi', 'Chennai', 'Mumbai']);
-    expect(host.progressShown).toBe(false);
+    expect(w.host.progressShown).toBe(false);
   });
 
   it('offline at start it says so and leaves "All Region" to tick; offline picks do nothing', async () => {
-    doubles.connectivity.type = 'none';
+    w.doubles.connectivity.type = 'none';
     const s = await started();
-    expect(host.toasts).toEqual([
+    expect(w.host.toasts).toEqual([
       { text: 'Please make sure your internet connection is active', length: 'short' },
     ]);
     await s.countrypicked('QA');
-    expect(host.toasts).toHaveLength(1);
+    expect(w.host.toasts).toHaveLength(1);
     expect(sent()).toEqual([]);
     s.tick('All Region', true);
     s.search();

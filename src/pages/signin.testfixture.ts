@@ -1,44 +1,27 @@
-/** What the sign-in tests share: a devserver, stores on sql.js, platform doubles, a UI recorder. */
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startDevserver } from '../../devserver/server.mjs';
+/** What the sign-in tests share, on the page tests' world. */
+import { beforeEach } from 'vitest';
 import * as core from '../../devserver/scripts/core.mjs';
 import * as account from '../../devserver/scripts/account.mjs';
-import { setServiceBase } from '../common/config';
-import { currentRoutes, resetNavigator } from '../common/navigator';
-import { setUiHost } from '../common/ui';
-import { RecordingHost } from '../testing/recordinghost';
-import { useSqlJsForTests } from '../db/testing';
+import { currentRoutes } from '../common/navigator';
+import { pageworld, type RecordingHost, type World } from '../testing/world';
 import { installTestPlatform, fakeSim } from '../platform/testing';
 import { Temp } from './Home';
 import type { SignInFields, SignInState } from './signin';
 import { tokenwait } from './signin';
 
-type Devserver = Awaited<ReturnType<typeof startDevserver>>;
+type Devserver = World['srv'];
 export type Doubles = ReturnType<typeof installTestPlatform<{ sim: ReturnType<typeof fakeSim> }>>;
 
 export interface SignInWorld {
-  srv: Devserver;
-  ui: RecordingHost;
-  platform: Doubles;
+  readonly srv: Devserver;
+  readonly ui: RecordingHost;
+  readonly platform: Doubles;
 }
 
-/** Starts one devserver for the file and gives every test fresh stores, doubles and host. */
+/** The page world with the account scripts and an Indian SIM; the forms start empty. */
 export function signinworld(...fieldsets: SignInFields[]): SignInWorld {
-  const world = {} as SignInWorld;
-  beforeAll(async () => {
-    world.srv = await startDevserver({ port: 0, quiet: true, areas: [core, account] });
-    setServiceBase(world.srv.url);
-  });
-  afterAll(async () => {
-    await world.srv.close();
-  });
+  const w = pageworld({ areas: [core, account], platform: () => ({ sim: fakeSim('IN') }) });
   beforeEach(() => {
-    world.srv.reset();
-    useSqlJsForTests();
-    world.platform = installTestPlatform({ sim: fakeSim('IN') });
-    world.ui = new RecordingHost();
-    setUiHost(world.ui);
-    resetNavigator('TempHome');
     Temp.userid = '';
     tokenwait.ms = 10_000;
     for (const f of fieldsets) {
@@ -46,7 +29,17 @@ export function signinworld(...fieldsets: SignInFields[]): SignInWorld {
       f.pr.hide();
     }
   });
-  return world;
+  return {
+    get srv() {
+      return w.srv;
+    },
+    get ui() {
+      return w.host;
+    },
+    get platform() {
+      return w.doubles as Doubles;
+    },
+  };
 }
 
 /** Starts the page's state as its view would, and lets the start steps settle. */

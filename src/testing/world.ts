@@ -11,31 +11,21 @@ import type { PageState } from '../common/pagestate';
 import { Temp } from '../common/shared';
 import { setUiHost } from '../common/ui';
 import { useSqlJsForTests } from '../db/testing';
+import type { Platform } from '../platform';
 import { installTestPlatform, type TestDoubles } from '../platform/testing';
 import { RecordingHost } from './recordinghost';
 
 export { RecordingHost };
 
-export interface LoggedRequest {
-  script: string;
-  parts: { name: string; value?: string }[];
-}
-
-export interface Devserver {
-  url: string;
-  control(rule: object | object[]): void;
-  clearControls(): void;
-  log(script?: string): LoggedRequest[];
-  clearLog(): void;
-  reset(): void;
-  close(): Promise<void>;
-}
+export type Devserver = Awaited<ReturnType<typeof startDevserver>>;
 
 export interface WorldOptions {
   /** The devserver's areas (default: all of them). */
   areas?: NonNullable<Parameters<typeof startDevserver>[0]>['areas'];
   /** The screen the navigator starts on (default the home shell). */
   first?: ScreenName;
+  /** Doubles that replace the standard ones, made anew for each test. */
+  platform?: () => Partial<Platform>;
 }
 
 export interface World {
@@ -56,18 +46,18 @@ export function pageworld(options: WorldOptions = {}): World {
   const pages: PageState[] = [];
 
   beforeAll(async () => {
-    srv = (await startDevserver({
+    srv = await startDevserver({
       port: 0,
       quiet: true,
       ...(options.areas ? { areas: options.areas } : {}),
-    })) as Devserver;
+    });
     setServiceBase(srv.url);
   });
   afterAll(() => srv?.close());
   beforeEach(() => {
     srv?.reset();
     useSqlJsForTests();
-    doubles = installTestPlatform() as TestDoubles;
+    doubles = installTestPlatform(options.platform?.()) as TestDoubles;
     host = new RecordingHost();
     setUiHost(host);
     resetNavigator(options.first ?? 'TempHome');
@@ -111,7 +101,10 @@ export async function until(done: () => boolean): Promise<void> {
 }
 
 /** Ten values of a listed post, joined as the service sends them, for forced answers. */
-export function postvalues(sn: string, fields: { tags?: string; status?: string } = {}): string {
+export function postvalues(
+  sn: string,
+  fields: { tags?: string; status?: string; branch?: string } = {},
+): string {
   return [
     sn,
     '15-03-2020 10:30:00 AM',
@@ -122,7 +115,7 @@ export function postvalues(sn: string, fields: { tags?: string; status?: string 
     '0',
     'a1',
     fields.tags ?? '[]',
-    'Kochi',
+    fields.branch ?? 'Kochi',
   ].join('%:');
 }
 
