@@ -22,10 +22,9 @@ export interface FollowDialogOptions {
   /**
    * The source post: its serial when the dialog opened and the list it was taken from. A tap
    * reads the serial from the listed post with that serial, so a reload of the list under the
-   * open dialog keeps the taps working; once no listed post has it, a tap does nothing. A
-   * reader that yields the serial at the tap (undefined when the entry is gone) is taken too.
+   * open dialog keeps the taps working; once no listed post has it, a tap does nothing.
    */
-  serial: FollowSource | (() => string | undefined);
+  serial: FollowSource;
   /** The Follow tab's variant: a tap closes the dialog at once and flips no pill. */
   closeOnTap?: boolean;
   /** Outer margin of each line: 2 on the jobs feed cards, 5 elsewhere. */
@@ -43,8 +42,6 @@ export interface FollowDialogOptions {
 export class FollowDialogState extends PageState {
   rows: JobsTags[] = [];
   isopen = false;
-  /** While Registration is open on top, the dialog steps aside and comes back unchanged. */
-  suspended = false;
   /** Rows whose tap is still under way: further taps on them wait for its end. */
   private readonly busy = new Set<JobsTags>();
 
@@ -98,8 +95,7 @@ export class FollowDialogState extends PageState {
         await this.register();
         return;
       }
-      const { serial } = this.options;
-      const sn = typeof serial === 'function' ? serial() : sourceserial(serial);
+      const sn = sourceserial(this.options.serial);
       if (sn === undefined || !this.isopen) return;
       const { board } = this.options;
       request = unfollow
@@ -132,17 +128,9 @@ export class FollowDialogState extends PageState {
     }
   }
 
+  /** Registration opens above the dialog, which steps aside with its screen and comes back. */
   private async register(): Promise<void> {
-    this.setState(() => {
-      this.suspended = true;
-    });
-    try {
-      await push('Registration');
-    } finally {
-      this.setState(() => {
-        this.suspended = false;
-      });
-    }
+    await push('Registration');
   }
 }
 
@@ -160,7 +148,7 @@ export function FollowDialog({ state }: { state: FollowDialogState }) {
   const margin = state.margin;
   return (
     <Modal
-      open={state.isopen && !state.suspended}
+      open={state.isopen}
       dismissible
       onClose={() => state.close()}
       className="followdialog"

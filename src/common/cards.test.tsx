@@ -151,7 +151,11 @@ describe('rich text view', () => {
 
 describe('follow dialog view', () => {
   it('shows one pill per row and closes from its close control', async () => {
-    const state = new FollowDialogState({ board: jobsboard, tags: '[]', serial: () => '1' });
+    const state = new FollowDialogState({
+      board: jobsboard,
+      tags: '[]',
+      serial: { sn: '1', list: () => [{ sn: '1' }] },
+    });
     const rows = ['Driver', 'Cook'].map((name, i) => {
       const row = new JobsTags();
       row.tagid = String(i);

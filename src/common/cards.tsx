@@ -1,5 +1,5 @@
 import { memo, useMemo, useState, type CSSProperties } from 'react';
-import { serviceBase } from './config';
+import { thumbnailurl } from './photos';
 import { Icon } from './elements';
 import { convertdate } from './relativetime';
 import { RichText } from './richtext';
@@ -15,11 +15,6 @@ export interface UserPhotoProps {
   /** The author's name, for the control's accessible name. */
   name?: string;
   onTap?: () => void;
-}
-
-/** The thumbnail address of a user's photo. */
-export function thumbnailurl(userid: string): string {
-  return serviceBase() + 'userphotosmall/' + userid + '.jpg';
 }
 
 /**

@@ -9,8 +9,6 @@ import { showtost, type ToastLength } from './ui';
 import { connerrortext, tempproblemtext } from './texts';
 import { flatanswer, isTransport, itemrequest, type Answer } from './wire';
 
-export { connerrortext, tempproblemtext };
-
 /** Every accepted page moves the offset on by this many records. */
 export const pagestep = 30;
 

@@ -83,17 +83,15 @@ describe('the tag follow dialog', () => {
     const tapped = d.tap(0);
     await settled();
     expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome', 'Registration']);
-    expect(d.suspended).toBe(true);
     currentRoutes()[1]!.resolve(undefined);
     await tapped;
-    expect(d.suspended).toBe(false);
     expect(d.isopen).toBe(true);
     expect(pills(d)[0]).toBe('Follow');
     expect(w.srv.log('tagfollow.php')).toEqual([]);
   });
 
   it('a tap whose source entry is gone does nothing', async () => {
-    const d = await dialog({ serial: () => undefined });
+    const d = await dialog({ serial: { sn: '900', list: () => [] } });
     await d.tap(0);
     await settled();
     expect(pills(d)[0]).toBe('Follow');
@@ -156,7 +154,11 @@ describe('the tag follow dialog', () => {
     const conn = await cdb.database;
     await conn.run('DROP TABLE jobtagfollow_table');
     expect(
-      await openfollowdialog({ board: jobsboard, tags: TAGS, serial: () => '1' }),
+      await openfollowdialog({
+        board: jobsboard,
+        tags: TAGS,
+        serial: { sn: '1', list: () => [{ sn: '1' }] },
+      }),
     ).toBeUndefined();
   });
 
@@ -169,7 +171,13 @@ describe('the tag follow dialog', () => {
       '[{"tagid":1,"tagname":"Driver"}]',
       '[{"tagid":"1","tagname":"Driver"},{}]',
     ]) {
-      expect(await openfollowdialog({ board: jobsboard, tags, serial: () => '1' })).toBeUndefined();
+      expect(
+        await openfollowdialog({
+          board: jobsboard,
+          tags,
+          serial: { sn: '1', list: () => [{ sn: '1' }] },
+        }),
+      ).toBeUndefined();
     }
     expect((await dialog({ tags: '[ ]' })).rows).toEqual([]);
   });

@@ -4,7 +4,8 @@
  * own scripts and lists.
  */
 import { UserDB, UsualDB } from '../db';
-import { FeedState, PagedList, connerrortext, readpost, searchsteps, value } from './feed';
+import { FeedState, PagedList, readpost, searchsteps, value } from './feed';
+import { connerrortext } from './texts';
 import { SearchFeedData, SearchFeedData1 } from './records';
 import { showtost } from './ui';
 import { flatanswer, isTransport, itemrequest } from './wire';

@@ -1,9 +1,9 @@
 import { ProgressDialog, showtost } from '../common/ui';
+import { connerrortext } from '../common/texts';
 import { flatanswer, itemrequest } from '../common/wire';
 import { Temp } from './Home';
 
 export const branchscript = 'getbranchlistforuserapp.php';
-const unreachable = 'Unable to connect to server ! Please try later';
 
 /**
  * Asks the service for the branches of a country and hides `pr` when it has answered. Yields
@@ -21,7 +21,7 @@ export async function loadbranches(
   try {
     ({ status, body } = await itemrequest(branchscript, [country]));
   } catch {
-    if (!gone()) showtost(unreachable);
+    if (!gone()) showtost(connerrortext);
     return null;
   } finally {
     pr.hide();

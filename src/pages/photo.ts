@@ -3,10 +3,10 @@
  * screen, and the photo addresses on the service.
  */
 import { useEffect, useState } from 'react';
+import { thumbnailurl, userphotourl as fullphotourl } from '../common/photos';
 import { push } from '../common/navigator';
 import type { PhotoState } from '../common/wire';
 import { platform } from '../platform';
-import { Temp } from './Home';
 
 /** 1 camera, 2 gallery, 3 remove. */
 export type PhotoAction = 1 | 2 | 3;
@@ -57,7 +57,7 @@ export async function getcropped(image: Blob): Promise<string | undefined> {
 
 /** A user's photo on the service, with its signature so a new photo gets a new address. */
 export function userphotourl(userid: string, imgsig: string, small = false): string {
-  return Temp.weblink + (small ? 'userphotosmall/' : 'userphoto/') + userid + '.jpg?' + imgsig;
+  return (small ? thumbnailurl(userid) : fullphotourl(userid)) + '?' + imgsig;
 }
 
 /** An address (a data URL) for showing a picked picture; undefined until it has been read. */

@@ -4,6 +4,7 @@
  * steps with the one-time code, and the success path.
  */
 import { PageState } from '../common/pagestate';
+import { connerrortext } from '../common/texts';
 import { ProgressDialog, showtost } from '../common/ui';
 import { replaceAll } from '../common/navigator';
 import { dialcodefor } from '../common/dialcodes';
@@ -57,7 +58,6 @@ export class SignInFields {
 
 export const PLEASE_WAIT = 'Please wait...';
 export const SENDING_OTP = 'Sending OTP...';
-const UNABLE_TO_CONNECT = 'Unable to connect to server ! Please try later';
 
 /** How long the steps wait for the push token before they go on without one. */
 export const tokenwait = { ms: 10_000 };
@@ -91,7 +91,7 @@ export async function pushtoken(): Promise<string> {
 
 /** What the user is told when a step fails in transport: the client's own description. */
 function transporttext(e: unknown): string {
-  if (isTransport(e)) return e.message || UNABLE_TO_CONNECT;
+  if (isTransport(e)) return e.message || connerrortext;
   return Temp.tempproblem;
 }
 
