@@ -28,7 +28,7 @@ test('pushes that reach the branch picker are not replayed to the home shell cho
   await push(page, 'newjobs:%x:%77', 'front');
   await push(page, 'jobapproved', 'resume');
   // The user reads the picker for a while before choosing.
-  await page.waitForTimeout(2500);
+  await page.waitForTimeout(300);
   await choosebranch(page, 'Doha');
   await expect(page.getByTestId('branchname')).toHaveText('Doha');
   await expect(page.getByRole('tab', { name: 'Jobs' })).toHaveAttribute('aria-selected', 'true');

@@ -109,6 +109,11 @@ export class _TempHome extends PageState {
 
   /** Counts the starts, so that only the latest start of a remounted shell runs its later steps. */
   private starts = 0;
+  /**
+   * The shell listens for pushes after its first frame; what arrives before is kept for it from
+   * the moment it is built (and only then: messages on another screen are not replayed).
+   */
+  private readonly awaitpush = platform.push.awaitHandler();
 
   /**
    * The header's branch name is read at once; the push set-up, the topic subscription and the
@@ -123,6 +128,7 @@ export class _TempHome extends PageState {
     await afterpaint();
     if (this.disposed || start !== this.starts) return;
     setuppush(this);
+    this.awaitpush();
     this.commondb.getAppUpdate().then((list) => {
       if (list.length > 0) void this.showappupdate();
     }, ignore);
@@ -133,6 +139,7 @@ export class _TempHome extends PageState {
   }
 
   override dispose(): void {
+    this.awaitpush();
     releasepush(this);
     super.dispose();
   }

@@ -76,7 +76,7 @@ vi.mock('@capacitor/local-notifications', () => ({
 
 import { Capacitor } from '@capacitor/core';
 import { createDeviceNotifications, nativeId } from './notifications';
-import { createDevicePush, frontGraceMs } from './push';
+import { createDevicePush } from './push';
 import { createPlatform } from './select';
 import { createDeviceSms, createWebSms } from './sms';
 import type { PushMode } from './types';
@@ -159,21 +159,22 @@ describe('device push', () => {
     fire('notificationReceived', { notification: newjob });
     fire('appStateChange', { isActive: false });
     fire('notificationActionPerformed', { actionId: 'tap', notification: note });
-    vi.setSystemTime(Date.now() + frontGraceMs);
     const got: [string | undefined, PushMode][] = [];
     push.onMessage((m, mode) => got.push([m.data.screen, mode]));
     expect(got).toEqual([]);
   });
 
-  it('hands on the launching tap, and a message in front to a shell being built', async () => {
+  it('hands on the launching tap, and what arrives in front to a shell being built', async () => {
     const push = createDevicePush();
     await flush();
     fire('notificationActionPerformed', { actionId: 'tap', notification: note });
-    vi.setSystemTime(Date.now() + 5000);
+    fire('notificationReceived', { notification: { data: { screen: 'newjobs:%1:%2' } } });
+    // A home shell is built; it listens after its first frame.
+    const release = push.awaitHandler();
     fire('notificationReceived', { notification: { data: { screen: 'commonmessage:%Hi' } } });
-    vi.setSystemTime(Date.now() + 300);
     const got: [string | undefined, PushMode][] = [];
     push.onMessage((m, mode) => got.push([m.data.screen, mode]));
+    release();
     expect(got).toEqual([
       ['jobapproved', 'launch'],
       ['commonmessage:%Hi', 'front'],

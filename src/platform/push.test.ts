@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebNotifications } from './notifications';
 import { tapMode } from './launch';
-import { createWebPush, frontGraceMs, toPushMessage } from './push';
+import { createWebPush, toPushMessage } from './push';
 import type { PushTestEntry } from './push';
 import type { PushMessage, PushMode } from './types';
 
@@ -110,34 +110,31 @@ describe('web push test entry', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
-  it('hands on the launching tap, and a message in front only to a shell that listens at once', () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      const push = createWebPush();
-      const approval: PushMessage = { data: { screen: 'jobapproved' } };
-      // The branch picker is showing: a message in front and a resuming tap reach no shell.
-      entry().deliver(message, 'front');
-      entry().deliver(approval, 'resume');
-      vi.setSystemTime(Date.now() + frontGraceMs);
-      const first = vi.fn();
-      const stop = push.onMessage(first);
-      expect(first).not.toHaveBeenCalled();
-      // Between two shells: a tap that launched the app waits for good; a message in front
-      // reaches a shell that is just being built.
-      stop();
-      entry().deliver(approval, 'launch');
-      vi.setSystemTime(Date.now() + 60_000);
-      entry().deliver(message, 'front');
-      vi.setSystemTime(Date.now() + frontGraceMs - 1);
-      const next = vi.fn();
-      push.onMessage(next);
-      expect(next.mock.calls).toEqual([
-        [approval, 'launch'],
-        [message, 'front'],
-      ]);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('hands on the launching tap, and what arrives in front only to a shell being built', () => {
+    const push = createWebPush();
+    const approval: PushMessage = { data: { screen: 'jobapproved' } };
+    // The branch picker is showing: a message in front and a resuming tap reach no shell.
+    entry().deliver(message, 'front');
+    entry().deliver(approval, 'resume');
+    const first = vi.fn();
+    const stop = push.onMessage(first);
+    expect(first).not.toHaveBeenCalled();
+    // Between two shells: a tap that launched the app waits for good; a message in front waits
+    // only for a shell that is being built, and a shell that went before listening drops it.
+    stop();
+    entry().deliver(approval, 'launch');
+    const gone = push.awaitHandler();
+    entry().deliver({ data: { screen: 'newjobs:%1' } }, 'front');
+    gone();
+    const release = push.awaitHandler();
+    entry().deliver(message, 'front');
+    const next = vi.fn();
+    push.onMessage(next);
+    release();
+    expect(next.mock.calls).toEqual([
+      [approval, 'launch'],
+      [message, 'front'],
+    ]);
   });
 
   it('hands a message without data on with empty data', () => {

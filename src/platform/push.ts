@@ -50,18 +50,15 @@ export function toPushMessage(notification: NativeNotification | undefined): Pus
   return message;
 }
 
-/** How long a message received in front waits for a home shell that is being built. */
-export const frontGraceMs = 2000;
-
 /**
  * Of what arrives while no handler listens, the tap that opened the app is kept for the home
- * shell that registers later; a message received in front only for a shell that registers at
- * once (one being built: it listens after its first frame). Messages received on another screen
- * (the branch picker, say) and later taps are not replayed to the next shell.
+ * shell that registers later, and everything is kept for a shell that is being built (it listens
+ * after its first frame and announces itself before). Messages received on another screen (the
+ * branch picker, say) and later taps are not replayed to the next shell.
  */
 function pushHub(): Hub<[PushMessage, PushMode]> {
   return new Hub<[PushMessage, PushMode]>(10, (_message, mode) =>
-    mode === 'launch' ? Infinity : mode === 'front' ? frontGraceMs : 0,
+    mode === 'launch' ? Infinity : 0,
   );
 }
 
@@ -89,6 +86,7 @@ export function createDevicePush(): Push {
     subscribe: (topic) => Messaging.subscribeToTopic({ topic }),
     unsubscribe: (topic) => Messaging.unsubscribeFromTopic({ topic }),
     onMessage: (handler) => hub.add(handler),
+    awaitHandler: () => hub.expect(),
   };
 }
 
@@ -160,6 +158,7 @@ export function createWebPush(): Push & { deliver(message: PushMessage, mode: Pu
       return Promise.resolve();
     },
     onMessage: (handler: (message: PushMessage, mode: PushMode) => void) => hub.add(handler),
+    awaitHandler: () => hub.expect(),
     deliver: (message: PushMessage, mode: PushMode) => hub.emit(message, mode),
   };
 

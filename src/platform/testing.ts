@@ -163,6 +163,11 @@ export class FakePush implements Push {
     return () => this.handlers.delete(handler);
   }
 
+  /** Messages go only to registered handlers here; tests deliver them when they want. */
+  awaitHandler(): () => void {
+    return () => undefined;
+  }
+
   /** Hands a message to the registered handlers as if it arrived in the given way. */
   deliver(message: PushMessage, mode: PushMode = 'front'): void {
     for (const handler of [...this.handlers]) handler(message, mode);

@@ -39,6 +39,11 @@ export interface Push {
   unsubscribe(topic: string): Promise<void>;
   /** Registers the message handler; the returned function removes it. */
   onMessage(handler: (message: PushMessage, mode: PushMode) => void): () => void;
+  /**
+   * A handler registers soon (a home shell being built): what arrives until then is kept for
+   * it. The returned call withdraws the announcement.
+   */
+  awaitHandler(): () => void;
 }
 
 export interface NotificationChannel {
