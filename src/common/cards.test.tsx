@@ -7,7 +7,7 @@ import { setServiceBase } from './config';
 import { FollowDialog, FollowDialogState } from './FollowDialog';
 import { jobsboard } from './follow';
 import { JobsTags } from './records';
-import { RichText } from './richtext';
+import { RichText } from './text/richtext';
 
 afterEach(cleanup);
 

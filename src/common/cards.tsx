@@ -1,8 +1,8 @@
 import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { thumbnailurl } from './photos';
 import { Icon } from './elements';
-import { convertdate } from './relativetime';
-import { RichText } from './richtext';
+import { convertdate } from './text/relativetime';
+import { RichText } from './text/richtext';
 import { hastags, parseTags, type TagItem } from './records';
 import './cards.css';
 

@@ -6,14 +6,14 @@
  */
 import { UserDB } from '../../db';
 import { afterpaint } from '../afterpaint';
-import { FeedState, PagedList, branchvalue, feedsteps, readpost, value } from '../feed';
+import { FeedState, PagedList, branchvalue, feedsteps, readpost, value } from './pager';
 import { openfollowdialog, type FollowDialogState } from '../FollowDialog';
 import { forumboard, jobsboard, tagfollow, tagunfollow, type FollowBoard } from '../follow';
 import { push, type ScreenName } from '../navigator';
 import { FeedData, SearchFeedData, SearchFeedData1, type TagItem } from '../records';
 import { Temp } from '../shared';
 import { getads, load_tagfrominternet, preparetagstamp } from '../tagrefresh';
-import { SearchField, TagSearch, type SuggestionMap } from '../tagsearch';
+import { SearchField, TagSearch, type SuggestionMap } from './tagsearch';
 import { feedgate } from './gate';
 import { avatartap, tagchiptap, type AvatarValues } from './taps';
 

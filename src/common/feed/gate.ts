@@ -1,4 +1,4 @@
-import type { FeedPageState } from '../feed';
+import type { FeedPageState } from './pager';
 import { isonline } from '../connectivity';
 
 /**

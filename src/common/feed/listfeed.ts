@@ -4,7 +4,7 @@
  * script, the values it adds to the item, its record and its list.
  */
 import { UserDB } from '../../db';
-import { FeedPageState, PagedList, feedsteps, readfields } from '../feed';
+import { FeedPageState, PagedList, feedsteps, readfields } from './pager';
 import { openfollowdialog, type FollowDialogState } from '../FollowDialog';
 import { tagfollow, tagunfollow, type FollowBoard } from '../follow';
 import { push, type ScreenName } from '../navigator';

@@ -6,13 +6,13 @@
 import type { ReactNode } from 'react';
 import { PostCard, type PostCardRecord } from '../cards';
 import { Header, Icon, LoadingPicture, type IconName } from '../elements';
-import type { FeedPageState } from '../feed';
+import type { FeedPageState } from './pager';
 import { usePageState } from '../pagestate';
-import { FeedList } from '../FeedList';
+import { FeedList } from './FeedList';
 import { FollowDialog } from '../FollowDialog';
 import { FeedData, type TagPostFeedData } from '../records';
 import { Temp, timezone } from '../shared';
-import { TagSearchField } from '../TagSearchField';
+import { TagSearchField } from './TagSearchField';
 import * as images from '../../images';
 import type { BoardFeed, BoardRow } from './board';
 import type { ListFeed, ListRecord } from './listfeed';

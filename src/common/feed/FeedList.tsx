@@ -5,7 +5,7 @@
  */
 import { Fragment, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import { VList } from 'virtua';
-import { atlistend } from './feed';
+import { atlistend } from './pager';
 
 export interface FeedListProps<T> {
   items: readonly T[];

@@ -12,8 +12,8 @@ import {
   type FocusEvent,
   type KeyboardEvent,
 } from 'react';
-import { Listbox, focusstaysin, movekey, optionid } from './Dropdown';
-import { LoadingPicture } from './elements';
+import { Listbox, focusstaysin, movekey, optionid } from '../Dropdown';
+import { LoadingPicture } from '../elements';
 import { othersuggestiontext, type SuggestionBoxState, type SuggestionMap } from './tagsearch';
 
 export interface TagSearchFieldProps {

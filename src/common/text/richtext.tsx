@@ -1,7 +1,7 @@
 import { memo, useMemo, type MouseEvent } from 'react';
-import { platform } from '../platform';
+import { platform } from '../../platform';
 import { postsegments, type Segment } from './richpatterns';
-import './cards.css';
+import '../cards.css';
 
 /** Opens a link only when the platform says it can; a failing launcher changes nothing. */
 export async function openlink(target: string): Promise<void> {

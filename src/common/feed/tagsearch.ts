@@ -3,12 +3,12 @@
  * posts of one tag with its own paging. The jobs and forum feeds each configure it with their
  * own scripts and lists.
  */
-import { UserDB, UsualDB } from '../db';
-import { FeedState, PagedList, readpost, searchsteps, value } from './feed';
-import { connerrortext } from './texts';
-import { SearchFeedData, SearchFeedData1 } from './records';
-import { showtost } from './ui';
-import { flatanswer, isTransport, itemrequest } from './wire';
+import { UserDB, UsualDB } from '../../db';
+import { FeedState, PagedList, readpost, searchsteps, value } from './pager';
+import { connerrortext } from '../texts';
+import { SearchFeedData, SearchFeedData1 } from '../records';
+import { showtost } from '../ui';
+import { flatanswer, isTransport, itemrequest } from '../wire';
 
 /** What the suggestion box gets for one suggestion. */
 export interface SuggestionMap {

@@ -3,11 +3,11 @@
  * change them, the paging offset per list mode, the scroll-to-end rule, and one loader of first
  * and next pages that a page only configures (its script, record width, marker and record).
  */
-import { UsualDB } from '../db';
-import { PageState } from './pagestate';
-import { showtost, type ToastLength } from './ui';
-import { connerrortext, tempproblemtext } from './texts';
-import { flatanswer, isTransport, itemrequest, type Answer } from './wire';
+import { UsualDB } from '../../db';
+import { PageState } from '../pagestate';
+import { showtost, type ToastLength } from '../ui';
+import { connerrortext, tempproblemtext } from '../texts';
+import { flatanswer, isTransport, itemrequest, type Answer } from '../wire';
 
 /** Every accepted page moves the offset on by this many records. */
 export const pagestep = 30;

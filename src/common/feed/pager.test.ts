@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { atlistend } from './feed';
+import { atlistend } from './pager';
 import { uniquerows } from './FeedList';
 
 describe('end of the list', () => {
