@@ -9,6 +9,7 @@ import { RecordingHost, setUiHost } from '../common/ui';
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { useSqlJsForTests } from '../db/testing';
 import { installTestPlatform, type TestDoubles } from '../platform/testing';
+import { SearchFeedData, SearchFeedData1 } from '../common/records';
 import { Temp } from './Home';
 import {
   _Jobs,
@@ -155,6 +156,16 @@ describe('jobs feed paging', () => {
     srv.clearLog();
     await s.initState();
     expect(items('getjobsv1.php')).toEqual(['0:%13:%57']);
+  });
+
+  it('a page built again holds none of the earlier cards, suggestions or results before it starts', async () => {
+    await started();
+    expect(feeditem).toHaveLength(30);
+    searchfeeditem.push(new SearchFeedData());
+    searchfeeditem1.push(new SearchFeedData1());
+    // Its first render comes before its start steps: the earlier page's records must be gone.
+    pages.push(new _Jobs());
+    expect([feeditem, searchfeeditem, searchfeeditem1].map((l) => l.length)).toEqual([0, 0, 0]);
   });
 
   it('start-up sends the first page, which the page takes instead of asking again', async () => {
@@ -491,18 +502,18 @@ describe('background start steps', () => {
     srv.control({ script: 'getads_foruser.php', body: '0###0' });
   });
 
-  it('checks the stamps and reads the local tags only after the first page was answered', async () => {
-    srv.control({ script: 'getjobsv1.php', delayMs: 150, times: 1 });
+  it('checks the stamps and reads the local tags beside the first page, not after its answer', async () => {
+    srv.control({ script: 'getjobsv1.php', delayMs: 300, times: 1 });
     const s = new _Jobs();
     pages.push(s);
     const start = s.initState();
-    await wait(100);
-    expect(scripts()).toEqual(['getjobsv1.php']);
-    expect(_selectedtags1).toEqual([]);
+    await until(() => _selectedtags1.length > 0);
+    expect(scripts().sort()).toEqual(['getads_foruser.php', 'getjobsv1.php']);
+    expect(_selectedtags1.map((t) => [t.tagid, t.tagname])).toEqual([[7, 'Driver']]);
+    expect(feeditem).toHaveLength(0);
+    expect(s.isloading).toBe(true);
     await start;
     expect(feeditem).toHaveLength(30);
-    expect(scripts()).toEqual(['getjobsv1.php', 'getads_foruser.php']);
-    expect(_selectedtags1.map((t) => [t.tagid, t.tagname])).toEqual([[7, 'Driver']]);
   });
 
   it.each([
@@ -515,16 +526,16 @@ describe('background start steps', () => {
     expect(_selectedtags1).toHaveLength(1);
   });
 
-  it('a page gone before its first answer starts neither', async () => {
-    srv.control({ script: 'getjobsv1.php', delayMs: 50, times: 1 });
+  it('a page left before its first answer still checks the stamps and reads the tags', async () => {
+    srv.control({ script: 'getjobsv1.php', delayMs: 100, times: 1 });
+    srv.control({ script: 'getads_foruser.php', body: '0###9' });
     const s = new _Jobs();
-    const start = s.initState();
-    await wait(20);
-    s.dispose();
-    await start;
-    await wait(50);
-    expect(scripts()).toEqual(['getjobsv1.php']);
-    expect(_selectedtags1).toEqual([]);
+    const stop = s.attach();
+    await until(() => scripts().includes('getjobsv1.php'));
+    stop();
+    await until(() => scripts().includes('gettagsforuser.php') && _selectedtags1.length > 0);
+    expect(scripts().sort()).toEqual(['getads_foruser.php', 'getjobsv1.php', 'gettagsforuser.php']);
+    expect(_selectedtags1).toHaveLength(1);
   });
 
   it('a page started again before its first answer runs them once', async () => {

@@ -53,6 +53,14 @@ export const _selectedtags1: TagsData[] = [];
 /** The tags picked for the quick post. */
 export const _selectedtags: TagsData[] = [];
 const cdb = (): CommonDB => new CommonDB();
+
+/** The lists a start empties. */
+function emptylists(): void {
+  _jtags1.length = 0;
+  feeditem.length = 0;
+  searchfeeditem.length = 0;
+  searchfeeditem1.length = 0;
+}
 const ignore = (): void => undefined;
 
 /**
@@ -143,6 +151,9 @@ export class _Jobs extends FeedState {
 
   constructor() {
     super();
+    // The lists of an earlier page are emptied as this one is built, before its first render,
+    // so a page built again never draws the earlier page's cards in its first frame.
+    emptylists();
     this.feed = new PagedList<FeedData, string>(this, {
       script: 'getjobsv1.php',
       width: 10,
@@ -173,20 +184,19 @@ export class _Jobs extends FeedState {
   }
 
   override async initState(): Promise<void> {
-    _jtags1.length = 0;
-    feeditem.length = 0;
-    searchfeeditem.length = 0;
-    searchfeeditem1.length = 0;
+    emptylists();
     const start = ++this.starts;
     // A start after the first (a remount) asks its reads anew.
     this.early ??= earlyreads();
-    await this.startfeed();
-    this.early = undefined;
-    // The stamp check and the tag picker's list wait until the first page (or the no-internet
-    // picture) is on screen, so they do not hold up the first cards.
-    await afterpaint();
-    if (this.disposed || start !== this.starts) return;
-    await Promise.all([this.starttags(), this.readtags()]);
+    const feed = this.startfeed().finally(() => (this.early = undefined));
+    // The stamp check and the tag picker's list run beside the first page and never wait for
+    // its answer; they start once the current frame is on screen, so they stay out of the
+    // first cards' way. Leaving the page meanwhile skips neither; a later start of this same
+    // state runs its own instead.
+    const tags = afterpaint().then(() =>
+      start === this.starts ? Promise.all([this.starttags(), this.readtags()]) : undefined,
+    );
+    await Promise.all([feed, tags]);
   }
 
   /** The connectivity gate of a start and of the retry: offline shows the no-internet picture. */
@@ -213,7 +223,7 @@ export class _Jobs extends FeedState {
     } catch {
       // The check still runs; it stores its stamp once the tags are in.
     }
-    if (!this.disposed) await this.getads();
+    await this.getads();
   }
 
   private async readtags(): Promise<void> {
@@ -223,12 +233,12 @@ export class _Jobs extends FeedState {
     } catch {
       return;
     }
-    this.setState(() => {
-      _selectedtags1.length = 0;
-      for (let i = 0; i + 2 < flat.length; i += 3) {
-        _selectedtags1.push(TagsData.of(flat[i]!, flat[i + 1]!, flat[i + 2]!));
-      }
-    });
+    // The list is the page file's: it is filled even when this page has gone meanwhile.
+    _selectedtags1.length = 0;
+    for (let i = 0; i + 2 < flat.length; i += 3) {
+      _selectedtags1.push(TagsData.of(flat[i]!, flat[i + 1]!, flat[i + 2]!));
+    }
+    this.refresh();
   }
 
   /** The feed's first page for a filter ("0" own branch, "-1" all, or branch ids). */
