@@ -35,6 +35,11 @@ function earlySqliteWorker(): Plugin {
           'w.addEventListener("message",function z(e){var d=e.data;' +
           'if(d&&typeof d.zone==="string"){w.removeEventListener("message",z);r(d.zone)}});' +
           'w.addEventListener("error",function(){r(undefined)})});' +
+          // Then start-up's store reads (src/db/sqlitestart.ts).
+          'window.__sqlitereads=new Promise(function(r){' +
+          'w.addEventListener("message",function q(e){var d=e.data;' +
+          'if(d&&"reads"in d){w.removeEventListener("message",q);r(d.reads)}});' +
+          'w.addEventListener("error",function(){r(undefined)})});' +
           'window.__sqliteworker=w}}catch(e){}})()';
         const gated = gateEntry(html);
         const scripts = [worker, ...(gated ? [gated.gate] : [])]

@@ -30,6 +30,7 @@ import {
 import { ProgressDialog } from '../common/ui';
 import { itemrequestahead } from '../common/wire';
 import { CommonDB, UserDB } from '../db';
+import { startreads } from '../db/sqlitestart';
 import * as images from '../images';
 import { Temp, timezone } from './Home';
 
@@ -103,7 +104,11 @@ export const FIRSTPAGE_WAIT_MS = 200;
  * of the loading picture, and on a slow one the shell shows at the latest by the wait.
  */
 export async function prefetchfirstpage(): Promise<void> {
-  const early = earlyreads();
+  // The web build's SQLite worker has read the branch id and user id with start-up's reads.
+  const start = await startreads();
+  const early = start
+    ? { filter: '0', reads: Promise.resolve<[string, string]>([start.branchid, start.userid]) }
+    : earlyreads();
   prefetched = early;
   const [reads, online] = await Promise.all([early.reads.catch(ignore), Temp.check()]);
   if (!reads || !online) return;
