@@ -38,9 +38,12 @@ async function timeTo(browser, url, { throttle = 4, collect } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const js = [];
   if (collect) {
+    const seen = new Set();
     page.on('response', async (res) => {
       const u = res.url();
-      if (!/\.(m?js|wasm)(\?|$)/.test(u)) return;
+      // A file asked for again (a preload, then its user) is shipped once.
+      if (!/\.(m?js|wasm)(\?|$)/.test(u) || seen.has(u)) return;
+      seen.add(u);
       try {
         const body = await res.body();
         js.push({ url: u, at: Date.now(), gzip: gzipSync(body).length });
