@@ -66,7 +66,8 @@ function earlySqliteWorker(): Plugin {
  * the start-up reads) and the engine's wasm, which the worker would only find after them; and
  * the two font files, which the stylesheet names only once the first screen is styled. The
  * worker's and the page's later fetches find them in the HTTP cache (the hashed names let a
- * host cache them for good).
+ * host cache them for good). The wasm and the fonts are asked at low priority, so that they do
+ * not hold up the entry chunk and the stylesheet.
  */
 function startPreloads(files: readonly string[]): string {
   const links: string[] = [];
@@ -78,12 +79,14 @@ function startPreloads(files: readonly string[]): string {
   }
   for (const f of files) {
     if (/(^|\/)sql-wasm-[^/]*\.wasm$/.test(f)) {
-      links.push(`<link rel="preload" as="fetch" crossorigin href=${href(f)}>`);
+      links.push(`<link rel="preload" as="fetch" fetchpriority="low" crossorigin href=${href(f)}>`);
     }
   }
   for (const f of files) {
     if (f.endsWith('.woff2')) {
-      links.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href=${href(f)}>`);
+      links.push(
+        `<link rel="preload" as="font" type="font/woff2" fetchpriority="low" crossorigin href=${href(f)}>`,
+      );
     }
   }
   return links.map((l) => '  ' + l + '\n  ').join('');
