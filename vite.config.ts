@@ -37,6 +37,11 @@ function earlySqliteWorker(): Plugin {
           'w.addEventListener("message",function z(e){var d=e.data;' +
           'if(d&&typeof d.zone==="string"){w.removeEventListener("message",z);r(d.zone)}});' +
           'w.addEventListener("error",function(){r(undefined)})});' +
+          // Then start-up's store reads (src/db/sqlitestart.ts).
+          'window.__sqlitereads=new Promise(function(r){' +
+          'w.addEventListener("message",function q(e){var d=e.data;' +
+          'if(d&&"reads"in d){w.removeEventListener("message",q);r(d.reads)}});' +
+          'w.addEventListener("error",function(){r(undefined)})});' +
           'window.__sqliteworker=w}}catch(e){}})()';
         const gated = gateEntry(html);
         const scripts = [worker, ...(gated ? [gated.gate] : [])]
@@ -44,12 +49,49 @@ function earlySqliteWorker(): Plugin {
           .join('');
         // Before the stylesheet (a classic script after it would wait for it), after the
         // document's charset and title.
-        const page = gated?.html ?? html;
+        // The preloads come last: the entry and the stylesheet go first to the few connections
+        // a host is given.
+        const page = (gated?.html ?? html).replace(
+          '</head>',
+          startPreloads(Object.keys(ctx.bundle ?? {})) + '</head>',
+        );
         const at = page.search(/<link|<script|<\/head>/);
         return at < 0 ? page : page.slice(0, at) + scripts + page.slice(at);
       },
     },
   };
+}
+
+/**
+ * What the start fetches at the end of a chain, asked for by the page's head at once: the
+ * chunks that the SQLite worker imports as soon as it runs (its driver, the engine's glue and
+ * the start-up reads) and the engine's wasm, which the worker would only find after them; and
+ * the two font files, which the stylesheet names only once the first screen is styled. The
+ * worker's and the page's later fetches find them in the HTTP cache (the hashed names let a
+ * host cache them for good). The wasm and the fonts are asked at low priority, so that they do
+ * not hold up the entry chunk and the stylesheet.
+ */
+function startPreloads(files: readonly string[]): string {
+  const links: string[] = [];
+  const href = (f: string) => JSON.stringify('/' + f);
+  // In the order the worker asks for them.
+  for (const name of ['websql', 'sql-wasm', 'sqlitestart']) {
+    const f = files.find((f) => new RegExp(`(^|/)sqlite-${name}-[^/]*\\.js$`).test(f));
+    if (f) links.push(`<link rel="preload" as="script" crossorigin href=${href(f)}>`);
+  }
+  for (const f of files) {
+    if (/(^|\/)sql-wasm-[^/]*\.wasm$/.test(f)) {
+      links.push(`<link rel="preload" as="fetch" fetchpriority="low" crossorigin href=${href(f)}>`);
+    }
+  }
+  for (const f of files) {
+    if (f.endsWith('.woff2')) {
+      links.push(
+        `<link rel="preload" as="font" type="font/woff2" fetchpriority="low" crossorigin href=${href(f)}>`,
+      );
+    }
+  }
+  return links.map((l) => '  ' + l + '\n  ').join('');
 }
 
 /** How long the app's bundle waits at most for the worker's first message. */

@@ -1,5 +1,6 @@
 // Feed figures: the first painted feed card against a bare React page painting 30 cards, and a
 // scroll through 3,000 posts (100 pages) from the devserver.
+import { longTaskScript, markScript, paintedRun } from './paint.mjs';
 
 const CARD = 'article.postcard, [data-card]';
 
@@ -16,14 +17,12 @@ async function pickBranch(context, appUrl) {
   await page.close();
 }
 
-async function timeInContext(context, url, markerScript, { throttle = 4 } = {}) {
+async function timeInContext(context, url, { throttle = 4 } = {}) {
   const page = await context.newPage();
-  await page.addInitScript(markerScript);
+  await page.addInitScript(markScript(CARD, 'card'));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchAt !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__benchAt);
+  const { ms } = await paintedRun(page, url, 'card');
   await page.close();
   return ms;
 }
@@ -37,18 +36,16 @@ export async function measureFeed({
   median,
   round,
   log,
-  markerScript,
 }) {
   const out = {};
-  const marker = markerScript(CARD);
   const appContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await pickBranch(appContext, appUrl);
   const bareContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const app = [];
   const bare = [];
   for (let i = 0; i < RUNS; i++) {
-    app.push(await timeInContext(appContext, appUrl, marker));
-    bare.push(await timeInContext(bareContext, bareUrl + '?cards', marker));
+    app.push(await timeInContext(appContext, appUrl));
+    bare.push(await timeInContext(bareContext, bareUrl + '?cards'));
   }
   await bareContext.close();
   out.firstCardMs = round(median(app));
@@ -70,7 +67,7 @@ export async function measureFeed({
     body: JSON.stringify({ script: 'jobs', count: 3000, branch: '12', replace: true }),
   });
   const page = await appContext.newPage();
-  await page.addInitScript(marker);
+  await page.addInitScript(longTaskScript);
   let pages = 0;
   page.on('request', (r) => {
     if (r.url().endsWith('getjobsv1.php')) pages++;

@@ -1,11 +1,14 @@
 // Performance budgets, measured in one run as ratios against a bare React page.
 // Needs a fresh `vite build` (npm run bench does it). The last line printed is one JSON object.
+// Every time ends at the frame as painted: the render time of the Element Timing entries of the
+// first matching element, read after the run (bench/paint.mjs).
 import { build, preview } from 'vite';
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
 import { startDevserver } from '../devserver/server.mjs';
+import { FIRST_CONTENT, paintedRun } from './paint.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const DEVSERVER_PORT = Number(process.env.DEVSERVER_PORT ?? 8788);
@@ -27,32 +30,20 @@ function chromiumPath() {
   }).trim();
 }
 
-// Stamps the moment an element matching `selector` is first on screen (after a frame).
-const markerScript = (selector) => `
-  (() => {
-    const sel = ${JSON.stringify(selector)};
-    const done = () => requestAnimationFrame(() => { window.__benchAt = performance.now(); });
-    const check = () => { if (!window.__benchSeen && document.querySelector(sel)) { window.__benchSeen = true; done(); } };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
-    window.__longTasks = 0;
-    try {
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.duration > 50) window.__longTasks++; })
-        .observe({ type: 'longtask', buffered: true });
-    } catch {}
-  })();`;
-
-async function timeTo(browser, url, selector, { throttle = 4, setup, collect } = {}) {
+/** The first screen of `url` as painted: its first frame with content. */
+async function timeTo(browser, url, { throttle = 4, collect } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  if (setup) await setup(context);
   const page = await context.newPage();
-  await page.addInitScript(markerScript(selector));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const js = [];
   if (collect) {
+    const seen = new Set();
     page.on('response', async (res) => {
       const u = res.url();
-      if (!/\.(m?js|wasm)(\?|$)/.test(u)) return;
+      // A file asked for again (a preload, then its user) is shipped once.
+      if (!/\.(m?js|wasm)(\?|$)/.test(u) || seen.has(u)) return;
+      seen.add(u);
       try {
         const body = await res.body();
         js.push({ url: u, at: Date.now(), gzip: gzipSync(body).length });
@@ -61,13 +52,11 @@ async function timeTo(browser, url, selector, { throttle = 4, setup, collect } =
       }
     });
   }
-  const started = Date.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchAt !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__benchAt);
-  const shownAt = started + ms;
+  const { ms, origin, late } = await paintedRun(page, url, FIRST_CONTENT);
   await context.close();
-  return { ms, js: js.filter((j) => j.at <= shownAt + 50) };
+  // What had arrived by the painted frame (wall clock: the page's time origin + its paint time).
+  const shownAt = origin + ms;
+  return { ms, late, js: js.filter((j) => j.at <= shownAt + 50) };
 }
 
 const isSqliteWeb = (url) => /jeep|sqlite|sql-wasm|stencil/i.test(url);
@@ -118,11 +107,17 @@ async function main() {
     const bareFirst = [];
     let jsList = [];
     for (let i = 0; i < RUNS; i++) {
-      const r = await timeTo(browser, appUrl, '[data-screen]', { collect: i === 0 });
+      const r = await timeTo(browser, appUrl, { collect: i === 0 });
       if (i === 0) jsList = r.js;
       first.push(r.ms);
-      bareFirst.push((await timeTo(browser, bareUrl, '[data-screen]')).ms);
+      bareFirst.push((await timeTo(browser, bareUrl)).ms);
     }
+    log(
+      'first screen runs (ms): app',
+      first.map((x) => round(x)).join(' '),
+      '| bare',
+      bareFirst.map((x) => round(x)).join(' '),
+    );
     result.firstScreenMs = round(median(first));
     result.bareReactMs = round(median(bareFirst));
     result.firstScreenRatio = round(result.firstScreenMs / result.bareReactMs, 2);
@@ -144,7 +139,6 @@ async function main() {
           median,
           round,
           log,
-          markerScript,
         }),
       );
   } finally {

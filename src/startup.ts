@@ -1,5 +1,6 @@
 import type { ScreenName } from './common/navigator';
 import { UsualDB, UserDB } from './db';
+import { startreads } from './db/sqlitestart';
 import { platform } from './platform';
 import { Temp, setTimezone } from './common/shared';
 
@@ -23,7 +24,9 @@ export async function startup(): Promise<ScreenName> {
   let first: ScreenName = 'TempHome';
   Temp.country = (await orEmpty(() => platform.sim.countryCode())).toUpperCase();
   setTimezone(await orEmpty(() => platform.timeZone.zoneName()));
-  Temp.userid = await orEmpty(() => user.getUserId());
-  if ((await orEmpty(() => usual.getcountry())) === '') first = 'PickPlace';
+  // The web build's SQLite worker has made the two store reads while the bundle was evaluated.
+  const early = await startreads();
+  Temp.userid = early ? early.userid : await orEmpty(() => user.getUserId());
+  if ((early ? early.country : await orEmpty(() => usual.getcountry())) === '') first = 'PickPlace';
   return first;
 }

@@ -6,6 +6,7 @@
  * vite.config.ts), so that message goes out before anything else is loaded or read.
  */
 import { systemZone } from '../platform/timezone';
+import type { StartReadsMessage } from './sqlitestart';
 import type { SqliteAnswer, SqliteAsk, ZoneMessage } from './websql';
 
 /** The worker's very first message: it runs, and the page may evaluate its bundle. */
@@ -15,15 +16,23 @@ interface StartedMessage {
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SqliteAsk>) => void) | null;
-  postMessage(answer: SqliteAnswer | ZoneMessage | StartedMessage): void;
+  postMessage(answer: SqliteAnswer | ZoneMessage | StartedMessage | StartReadsMessage): void;
 };
 scope.postMessage({ started: true });
 
 const handler = import('./websql').then(({ createSqliteHandler, createWebSqlDriver }) => {
   const driver = createWebSqlDriver();
-  // The engine loads and warms up while the page evaluates its own bundle, not after its first ask.
-  void driver.warm();
-  return createSqliteHandler(driver);
+  // The engine loads and warms up while the page evaluates its own bundle, not after its first
+  // ask; then start-up's store reads are made and sent at once (src/db/sqlitestart.ts). The
+  // page's own asks wait until they are done, so the two never interleave on a file.
+  const reads = Promise.all([driver.warm(), import('./sqlitestart')])
+    .then(([, { readstart }]) => readstart(driver))
+    .catch(() => undefined);
+  const handle = createSqliteHandler(driver);
+  return reads.then((r) => {
+    scope.postMessage({ reads: r });
+    return handle;
+  });
 });
 
 // The device's zone, read here so that the page's start does not wake its own Intl data (the

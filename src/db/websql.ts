@@ -1,9 +1,10 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { SqlConnection, SqlDriver } from './driver';
 import { SqlJsConnection } from './sqljsconnection';
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 /**
- * The web's SQLite: sql.js (wasm at /assets/sql-wasm.wasm) in memory, each database file kept as
+ * The web's SQLite: sql.js (its wasm emitted under a hashed name) in memory, each database file kept as
  * one image in IndexedDB. The image is written after every write outside a transaction and after
  * every commit, and the write is awaited, so a statement that has answered survives a reload.
  */
@@ -16,7 +17,8 @@ export interface FileImages {
   warm?(): Promise<void>;
 }
 
-export const wasmUrl = '/assets/sql-wasm.wasm';
+/** The engine's wasm, emitted by the build under a name that changes with its bytes. */
+export { default as wasmUrl } from 'sql.js/dist/sql-wasm.wasm?url';
 
 /** The compilation that index.html starts before any script of the app has loaded. */
 declare global {

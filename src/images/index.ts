@@ -1,12 +1,17 @@
 /**
  * The app's own pictures, as URLs. The names follow the asset names the screens use
  * ("images/back.png" is `back`, "images/loading.gif" is `loading`, ...).
+ *
+ * The pictures that a screen shows when the device is offline are written into the bundle as
+ * `data:` addresses: fetched only when first shown, they would be broken images offline. They
+ * are drawn only in that state (or, the back arrow, on every sub-screen), and are a few hundred
+ * bytes each.
  */
-import back from './back.svg';
+import back from './back.svg?inline';
 import loading from './loading.svg';
 import nophoto from './nophoto.svg';
 import placeholder from './placeholder.svg';
-import nointernet from './nointernet.svg';
+import nointernet from './nointernet.svg?inline';
 import addstatus from './addstatus.svg';
 import tag from './tag.svg';
 import edit from './edit.svg';

@@ -16,6 +16,7 @@ import { JobsTags1, TagsData } from '../common/records';
 import { ProgressDialog } from '../common/ui';
 import { itemrequestahead } from '../common/wire';
 import { CommonDB } from '../db';
+import { startreads } from '../db/sqlitestart';
 import { Temp } from './Home';
 
 export { feedrecord } from '../common/feed/board';
@@ -68,7 +69,11 @@ export const FIRSTPAGE_WAIT_MS = 200;
  * of the loading picture, and on a slow one the shell shows at the latest by the wait.
  */
 export async function prefetchfirstpage(): Promise<void> {
-  const early = earlyreads();
+  // The web build's SQLite worker has read the branch id and user id with start-up's reads.
+  const start = await startreads();
+  const early = start
+    ? { filter: '0', reads: Promise.resolve<[string, string]>([start.branchid, start.userid]) }
+    : earlyreads();
   prefetched = early;
   const [reads, online] = await Promise.all([early.reads.catch(ignore), Temp.check()]);
   if (!reads || !online) return;

@@ -3,7 +3,7 @@
  * row under them, and the end-of-list signal that drives paging. Off-screen rows are not in
  * the document.
  */
-import { Fragment, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import { VList } from 'virtua';
 import { atlistend } from './pager';
 
@@ -69,6 +69,22 @@ export function LoadingMore() {
   );
 }
 
+interface RowProps {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}
+
+/**
+ * One drawn row. The list redraws itself whenever it measures (its viewport and its rows, in
+ * the frame that first lays them out); a row whose record, position and drawing are the same
+ * is not drawn again then, so the cards are drawn once per change of the page, not per
+ * measurement.
+ */
+const FeedRow = memo(function FeedRow({ item, index, render }: RowProps) {
+  return render(item as never, index);
+});
+
 export function FeedList<T>(props: FeedListProps<T>) {
   const { items, renderItem, itemKey, loadingmore, onEnd, rowsize = POSTCARD_SIZE } = props;
   const wrap = useRef<HTMLDivElement>(null);
@@ -102,9 +118,12 @@ export function FeedList<T>(props: FeedListProps<T>) {
           row === loadingrow ? (
             <LoadingMore key="loadingmore" />
           ) : (
-            <Fragment key={itemKey ? 'k' + itemKey(row.item) : 'i' + row.index}>
-              {renderItem(row.item, row.index)}
-            </Fragment>
+            <FeedRow
+              key={itemKey ? 'k' + itemKey(row.item) : 'i' + row.index}
+              item={row.item}
+              index={row.index}
+              render={renderItem}
+            />
           )
         }
       </VList>

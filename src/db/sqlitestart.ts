@@ -1,0 +1,71 @@
+/**
+ * The start-up's store reads, made by the SQLite worker as soon as its engine is warm, with the
+ * stores' own code over the worker's driver: the user id and the stored branch's country (the
+ * first screen's choice), and the branch id (the first jobs page). The page's bundle is still
+ * being evaluated then, so the reads are answered by the time start-up needs them instead of
+ * taking their round trips to the worker after it.
+ */
+import type { SqlDriver } from './driver';
+import { setSqlDriver } from './store';
+import { UserDB } from './UserDB';
+import { UsualDB } from './UsualDB';
+
+export interface StartReads {
+  userid: string;
+  country: string;
+  branchid: string;
+}
+
+/** The worker's message with the start-up reads; `reads` is undefined when one failed. */
+export interface StartReadsMessage {
+  reads: StartReads | undefined;
+}
+
+/** Reads, in turn, the stored user id, the stored branch's country and its id. */
+export async function readstart(driver: SqlDriver): Promise<StartReads> {
+  setSqlDriver(driver);
+  const userid = await new UserDB().getUserId();
+  const usual = new UsualDB();
+  const country = await usual.getcountry();
+  const branchid = await usual.getbranchid();
+  return { userid, country, branchid };
+}
+
+declare global {
+  interface Window {
+    /** The worker's start-up reads, kept by the built page's head (see vite.config.ts). */
+    __sqlitereads?: Promise<StartReads | undefined>;
+  }
+}
+
+/** How long start-up waits for the worker's reads before it reads the stores itself. */
+const START_READS_WAIT_MS = 1000;
+
+let start: Promise<StartReads | undefined> | undefined;
+
+/**
+ * The worker's start-up reads of this page load, for start-up alone (and the first jobs page it
+ * sends ahead): they are the stores as they were when the page opened. Without them (a device,
+ * `vite` dev, a worker that failed or is silent) it yields undefined, and start-up reads the
+ * stores itself.
+ */
+export function startreads(): Promise<StartReads | undefined> {
+  start ??= (async () => {
+    const early = typeof window === 'undefined' ? undefined : window.__sqlitereads;
+    if (!early) return undefined;
+    let timer: number | undefined;
+    try {
+      return await Promise.race([
+        early,
+        new Promise<undefined>((resolve) => {
+          timer = window.setTimeout(resolve, START_READS_WAIT_MS);
+        }),
+      ]);
+    } catch {
+      return undefined;
+    } finally {
+      window.clearTimeout(timer);
+    }
+  })();
+  return start;
+}
