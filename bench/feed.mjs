@@ -1,6 +1,7 @@
-// Feed figures: the first painted feed card against a bare React page painting 30 cards, and a
-// scroll through 3,000 posts (100 pages) from the devserver.
-import { longTaskScript, markScript, paintedRun } from './paint.mjs';
+// Feed figures: the first painted card of the jobs tab and of the forum tab against a bare React
+// page painting 30 cards, a tab switch, and a scroll through 3,000 posts (100 pages) from the
+// devserver.
+import { SETTLE_MS, longTaskScript, markScript, paintedRun, readPainted } from './paint.mjs';
 
 const CARD = 'article.postcard, [data-card]';
 
@@ -8,18 +9,34 @@ async function pickBranch(context, appUrl) {
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByLabel('Country').selectOption('IN');
+  await page.getByRole('combobox', { name: 'Branch' }).click();
   await page
-    .getByLabel('Branch')
-    .locator('option', { hasText: 'Kochi' })
-    .waitFor({ state: 'attached' });
-  await page.getByLabel('Branch').selectOption({ label: 'Kochi' });
+    .getByRole('listbox', { name: 'Branch' })
+    .getByRole('option', { name: 'Kochi', exact: true })
+    .click();
   await page.locator(CARD).first().waitFor();
   await page.close();
 }
 
-async function timeInContext(context, url, { throttle = 4 } = {}) {
+/**
+ * Taps the "Forum" tab the moment the home shell's tab bar is inserted, as a user who opens the
+ * forum at once: the forum's first card then counts from the start, like the jobs tab's.
+ */
+const forumAtOnce = `
+  (() => {
+    const seen = new MutationObserver(() => {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.trim() === 'Forum');
+      if (tab) { seen.disconnect(); tab.click(); }
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  })();`;
+
+const FORUM_CARD = '[data-testid="forums-list"] article.postcard';
+
+async function timeInContext(context, url, { throttle = 4, card = CARD, init = [] } = {}) {
   const page = await context.newPage();
-  await page.addInitScript(markScript(CARD, 'card'));
+  for (const script of init) await page.addInitScript(script);
+  await page.addInitScript(markScript(card, 'card'));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const { ms } = await paintedRun(page, url, 'card');
@@ -47,18 +64,30 @@ export async function measureFeed({
     app.push(await timeInContext(appContext, appUrl));
     bare.push(await timeInContext(bareContext, bareUrl + '?cards'));
   }
+  const forum = [];
+  for (let i = 0; i < RUNS; i++) {
+    forum.push(await timeInContext(appContext, appUrl, { card: FORUM_CARD, init: [forumAtOnce] }));
+  }
   await bareContext.close();
+  out.forumFirstCardMs = round(median(forum));
   out.firstCardMs = round(median(app));
   out.bareCardsMs = round(median(bare));
   out.firstCardRatio = round(out.firstCardMs / out.bareCardsMs, 2);
+  out.forumFirstCardRatio = round(out.forumFirstCardMs / out.bareCardsMs, 2);
   log(
     'first card',
     out,
     'runs (ms): app',
     app.map((x) => round(x)).join(' '),
+    '| forum',
+    forum.map((x) => round(x)).join(' '),
     '| bare',
     bare.map((x) => round(x)).join(' '),
   );
+
+  const switches = await tabSwitches(appContext, appUrl, RUNS);
+  out.tabSwitchMs = round(median(switches));
+  log('tab switch runs (ms)', switches.map((x) => round(x)).join(' '));
 
   // 3,000 posts in the stored branch, scrolled page by page at 1x.
   await fetch(devserver.url.replace(/quorvel\/$/, '') + '__seed', {
@@ -113,4 +142,54 @@ export async function measureFeed({
   };
   log('scroll', out.scroll3000);
   return out;
+}
+
+/**
+ * Jobs -> Forum -> Jobs at 4x, `runs` times: from the tap (its event's time) to the first card of
+ * the tab shown, as painted. Each tap marks the first card the new tab inserts; the entries are
+ * read once the switch has settled, with nothing polling meanwhile.
+ */
+async function tabSwitches(context, appUrl, runs) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(appUrl);
+  await page.locator(CARD).first().waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    for (const [tab, list] of [
+      ['Forum', 'forums-list'],
+      ['Jobs', 'jobs-list'],
+    ]) {
+      const name = `switch-${i}-${tab}`;
+      const tapped = await page.evaluate(
+        ([tab, list, name]) => {
+          const sel = `[data-testid="${list}"] article.postcard`;
+          const seen = new MutationObserver(() => {
+            const el = document.querySelector(sel);
+            if (!el) return;
+            seen.disconnect();
+            el.setAttribute('elementtiming', name);
+            for (const e of el.querySelectorAll('*')) e.setAttribute('elementtiming', name);
+          });
+          seen.observe(document, { childList: true, subtree: true });
+          const button = [...document.querySelectorAll('[role="tab"]')].find(
+            (t) => t.textContent.trim() === tab,
+          );
+          let at = 0;
+          button.addEventListener('click', (e) => (at = e.timeStamp), { once: true });
+          button.click();
+          return at;
+        },
+        [tab, list, name],
+      );
+      await new Promise((r) => setTimeout(r, SETTLE_MS));
+      const { at } = await readPainted(page, name);
+      if (at === undefined) throw new Error(`the ${tab} tab painted no card`);
+      times.push(at - tapped);
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return times;
 }

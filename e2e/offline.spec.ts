@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const devserver = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
+import { branchoption, choosebranch, devserver } from './fixtures';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${devserver}/__reset`);
@@ -16,7 +15,8 @@ async function expectDrawn(picture: Locator) {
 
 async function picker(page: Page) {
   await page.goto('/?quorvel.sim=in');
-  await expect(page.getByLabel('Branch').locator('option', { hasText: 'Kochi' })).toHaveCount(1);
+  await branchoption(page, 'Kochi');
+  await page.keyboard.press('Escape');
 }
 
 test('the branch picker shows its no-internet picture once the browser is offline', async ({
@@ -34,7 +34,7 @@ test('the jobs tab shows its no-internet picture once the browser is offline', a
   context,
 }) => {
   await picker(page);
-  await page.getByLabel('Branch').selectOption({ label: 'Kochi' });
+  await choosebranch(page, 'Kochi');
   await expect(page.locator('article.postcard').first()).toBeVisible();
   await context.setOffline(true);
   // Showing the tab again starts it again: its connectivity gate now finds the browser offline.
