@@ -176,7 +176,7 @@ describe('control endpoint', () => {
     srv.state.users.pop();
     expect(await control('POST', '/__reset')).toEqual({ ok: true });
     expect(srv.state.calls).toBe(0);
-    expect(srv.state.users).toHaveLength(5);
+    expect(srv.state.users).toHaveLength(6);
     expect(srv.log()).toEqual([]);
     expect(await (await post('count.php', '')).text()).toBe('|1');
     expect((await fetch(origin + '/__nosuch', { method: 'POST' })).status).toBe(404);

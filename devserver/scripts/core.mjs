@@ -30,6 +30,54 @@ export function unescape(text) {
   return String(text).replaceAll('\\"', '"');
 }
 
+/**
+ * A text part as the user typed it. A multipart form sends every typed line break as CR LF, so
+ * those go back to the line feed a text field holds; `escaped` also undoes the app's quote
+ * escaping, for the fields the app escapes.
+ * @param {string | undefined} text
+ * @param {boolean} escaped
+ */
+export function astyped(text, escaped) {
+  const typed = String(text ?? '').replaceAll('\r\n', '\n');
+  return escaped ? unescape(typed) : typed;
+}
+
+/**
+ * Whether a text holds a separator of the service's answers; stored, it would shift every later
+ * value of the lists it is listed in.
+ * @param {string} text
+ */
+export function hasseparator(text) {
+  return text.includes(':%') || text.includes('%:');
+}
+
+/**
+ * A refusal: an answer without any marker, with the reason on the request's output line.
+ * @param {string} why
+ * @returns {{ body: string, note: string }}
+ */
+export function refuse(why) {
+  return { body: 'error', note: why };
+}
+
+/**
+ * Checks that a form post carries exactly the parts `names`, in that order, and that those in
+ * `filenames` are files; yields the refusal when it does not.
+ * @param {import('../server.mjs').ScriptRequest} req
+ * @param {ReadonlyArray<string>} names
+ * @param {ReadonlyArray<string>} [filenames]
+ */
+export function checkparts(req, names, filenames = []) {
+  if (req.order.join(',') !== names.join(',')) {
+    return refuse(`parts ${req.order.join(', ') || '(none)'}; expected ${names.join(', ')}`);
+  }
+  const notfile = filenames.find((name) => !(name in req.files));
+  if (notfile) return refuse(`part ${notfile} is not a file`);
+  const file = names.find((name) => name in req.files && !filenames.includes(name));
+  if (file) return refuse(`part ${file} is a file`);
+  return undefined;
+}
+
 // The service keeps its clock at UTC+05:30; the app shifts its times by zone from there.
 const SERVICE_OFFSET_MINUTES = 330;
 
@@ -115,11 +163,38 @@ const DEMO_USERS = [
     tagline: 'Cook "Kerala style"',
     imgsig: 'e5',
   },
+  {
+    userid: '6',
+    username: 'Vinod Pillai',
+    usermobile: '+919847000006',
+    tagline: 'Painter',
+    imgsig: 'f6',
+  },
 ];
+
+/** Demo users that the service blocks from posting: their posts are answered "blocked". */
+const BLOCKED_USERS = ['6'];
+
+/**
+ * @param {any} state
+ * @param {string | undefined} userid
+ */
+export function isuser(state, userid) {
+  return Boolean(userid) && (state.users ?? []).some((/** @type {any} */ u) => u.userid === userid);
+}
+
+/**
+ * @param {any} state
+ * @param {string | undefined} userid
+ */
+export function isblocked(state, userid) {
+  return Boolean(userid) && (state.blocked ?? new Set()).has(userid);
+}
 
 /** @param {any} state */
 export function seed(state) {
   state.users = DEMO_USERS.map((u) => ({ ...u }));
+  state.blocked = new Set(BLOCKED_USERS);
   for (const user of state.users) {
     const photo = placeholderJpeg('user ' + user.userid);
     putPhoto(state, 'userphoto', user.userid + '.jpg', photo);

@@ -1,6 +1,6 @@
 // @ts-check
-// The forum board: its feed, posts of one tag, tag search and follows.
-import { registerposts, seedposts } from './posts.mjs';
+// The forum board: its feed, posts of one tag, tag search and follows, and the own posts.
+import { addrejected, registerownposts, registerposts, seedposts } from './posts.mjs';
 import { registertags, seedtags } from './tags.mjs';
 
 /** @typedef {import('../server.mjs').App} App */
@@ -12,6 +12,7 @@ export function seed(state) {
     ['12', 70],
     ['13', 3],
   ]);
+  addrejected(state, 'forum', { 1: 2, 2: 2, 3: 2, 4: 2, 5: 2 });
   seedtags(state, 'forum');
 }
 
@@ -26,5 +27,10 @@ export function register(app) {
     suggest: 'getforumsearchfortags.php',
     follow: 'fourmtagfollow.php',
     unfollow: 'forumtagunfollow.php',
+  });
+  registerownposts(app, 'forum', {
+    add: 'addforumspost.php',
+    mine: 'getmyformus.php',
+    remove: 'deleteforums.php',
   });
 }

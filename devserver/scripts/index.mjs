@@ -6,6 +6,7 @@ import * as place from './place.mjs';
 import * as account from './account.mjs';
 import * as jobs from './jobs.mjs';
 import * as forum from './forum.mjs';
+import * as buysell from './buysell.mjs';
 
 /** @type {ReadonlyArray<import('../server.mjs').Area>} */
-export const areas = [core, place, account, jobs, forum];
+export const areas = [core, place, account, jobs, forum, buysell];

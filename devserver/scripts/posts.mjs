@@ -1,7 +1,18 @@
 // @ts-check
-// The posts of both boards: demo posts, the listed post's ten values, and the paged lists (the
-// feed, the posts of one tag, the tag search). The board areas register them under their names.
-import { list, nowServiceTime } from './core.mjs';
+// The posts of both boards: demo posts, the listed post's ten values, the paged lists (the
+// feed, the posts of one tag, the tag search), and the user's own posts with their writes (the
+// post form, the quick post, the own list, the delete). The board areas register them under
+// their names.
+import {
+  astyped,
+  checkparts,
+  hasseparator,
+  isblocked,
+  isuser,
+  list,
+  nowServiceTime,
+  refuse,
+} from './core.mjs';
 import { posttag } from './tags.mjs';
 
 const PAGE = 30;
@@ -12,6 +23,7 @@ const PAGE = 30;
  * @typedef {import('./tags.mjs').PostTag} PostTag
  * @typedef {{ sn: string, time: number, text: string, userid: string, status: string,
  *   tags: PostTag[], branchid: string }} Post
+ *   `status`: "0" waits for approval, "1" is active, "3" was rejected (listed only to its writer).
  * @typedef {{ text: string, tags: ReadonlyArray<string>, bare?: boolean }} DemoText
  */
 
@@ -158,6 +170,36 @@ export function seedposts(state, board, batches) {
 }
 
 /**
+ * Rejected demo posts (status "3"), older than every other post of the board: `perUser` of them
+ * for each demo user, in branch Kochi. Only their writers see them, in their own lists.
+ * @param {any} state
+ * @param {Board} board
+ * @param {Record<string, number>} perUser user id -> how many
+ */
+export function addrejected(state, board, perUser) {
+  const posts = postlist(state, board);
+  const { first, texts } = DEMO[board];
+  let sn = posts.reduce((m, p) => Math.min(m, Number(p.sn)), first + 1);
+  let time = posts.reduce((m, p) => Math.min(m, p.time), Date.now());
+  for (const [userid, count] of Object.entries(perUser)) {
+    for (let i = 0; i < count; i++) {
+      sn -= 1;
+      time -= 3 * 60 * 60_000;
+      const demo = /** @type {DemoText} */ (texts[sn % texts.length]);
+      posts.push({
+        sn: String(sn),
+        time,
+        text: demo.bare ? demo.text : `${demo.text} (#${sn})`,
+        userid,
+        status: '3',
+        tags: demo.tags.map((id) => posttag(board, id)),
+        branchid: '12',
+      });
+    }
+  }
+}
+
+/**
  * Drops a branch's posts of a board.
  * @param {any} state
  * @param {Board} board
@@ -215,9 +257,25 @@ function postrecord(state, post) {
 export function postsof(state, board, branch, tagids) {
   const ids = new Set(branch.split(','));
   return postlist(state, board)
+    .filter((p) => p.status !== '3')
     .filter((p) => branch === 'all' || ids.has(p.branchid))
     .filter((p) => !tagids || p.tags.some((t) => tagids.has(t.tagid)))
     .sort((a, b) => Number(b.sn) - Number(a.sn));
+}
+
+/**
+ * One page of records, or "none" past the last one (an answer without the marker ends paging).
+ * @template T
+ * @param {T[]} items
+ * @param {string} offset
+ * @param {(item: T) => string[]} record
+ */
+function pageof(items, offset, record) {
+  const from = /^\d+$/.test(offset) ? Number(offset) : -1;
+  if (from < 0) return 'none';
+  const slice = items.slice(from, from + PAGE);
+  if (slice.length === 0) return 'none';
+  return list(slice.map(record));
 }
 
 /**
@@ -227,11 +285,173 @@ export function postsof(state, board, branch, tagids) {
  * @param {string} offset
  */
 export function page(state, posts, offset) {
-  const from = Number.parseInt(offset, 10);
-  if (!Number.isInteger(from) || from < 0) return 'none';
-  const slice = posts.slice(from, from + PAGE);
-  if (slice.length === 0) return 'none';
-  return list(slice.map((p) => postrecord(state, p)));
+  return pageof(posts, offset, (p) => postrecord(state, p));
+}
+
+/**
+ * The five values of an own post: serial, post time (the app does not read it), text, status,
+ * tags.
+ * @param {Post} post
+ */
+function ownpostrecord(post) {
+  return [
+    post.sn,
+    nowServiceTime(new Date(post.time)),
+    post.text,
+    post.status,
+    JSON.stringify(post.tags),
+  ];
+}
+
+/**
+ * A tag list as the app writes it ("[{'tagid':'3','tagname':'Cook'}]", nothing escaped) or as
+ * JSON; undefined when the text is neither.
+ * @param {Board} board
+ * @param {string | undefined} text
+ * @returns {PostTag[] | undefined}
+ */
+export function readtags(board, text) {
+  const raw = String(text ?? '').trim();
+  /** @type {{ tagid: string, tagname: string }[]} */
+  let items;
+  try {
+    const parsed = JSON.parse(raw);
+    if (!Array.isArray(parsed)) return undefined;
+    items = parsed.map((t) => ({
+      tagid: String(t?.tagid ?? ''),
+      tagname: String(t?.tagname ?? ''),
+    }));
+  } catch {
+    if (!raw.startsWith('[') || !raw.endsWith(']')) return undefined;
+    const found = [...raw.matchAll(/\{'tagid':'(.*?)','tagname':'(.*?)'\}/g)];
+    const rebuilt = '[' + found.map((m) => m[0]).join(',') + ']';
+    if (rebuilt !== raw) return undefined;
+    items = found.map((m) => ({ tagid: m[1] ?? '', tagname: m[2] ?? '' }));
+  }
+  if (items.some((t) => !t.tagid)) return undefined;
+  return items.map((t) => ({
+    tagid: t.tagid,
+    tagname: t.tagname || posttag(board, t.tagid).tagname,
+  }));
+}
+
+/**
+ * A serial for a new post of the board, above every serial it has handed out or holds.
+ * @param {any} state
+ * @param {Board} board
+ */
+function newserial(state, board) {
+  state.lastserial ??= {};
+  const held = postlist(state, board).reduce(
+    (m, p) => Math.max(m, Number(p.sn)),
+    DEMO[board].first,
+  );
+  const sn = Math.max(held, state.lastserial[board] ?? 0) + 1;
+  state.lastserial[board] = sn;
+  return String(sn);
+}
+
+/**
+ * Reads a written post's text and tags, or the refusal.
+ * @param {any} state
+ * @param {Board} board
+ * @param {Record<string, string>} fields
+ * @returns {{ text: string, tags: PostTag[] } | { body: string, note: string }}
+ */
+function readpost(state, board, fields) {
+  if (!isuser(state, fields.userid)) return refuse(`unknown user "${fields.userid ?? ''}"`);
+  if (isblocked(state, fields.userid)) return { body: 'blocked', note: 'a blocked user' };
+  const text = astyped(fields.jobs, true);
+  if (text === '') return refuse('no text');
+  if (hasseparator(text)) return refuse('the text holds a separator');
+  const tags = readtags(board, fields.tags);
+  if (!tags) return refuse(`unreadable tags "${fields.tags ?? ''}"`);
+  return { text, tags };
+}
+
+const POST_FORM = ['isedit', 'editsn', 'userid', 'tags', 'followtags', 'jobs', 'brancid'];
+const QUICK_FORM = ['jobs', 'tags', 'userid', 'brancid'];
+
+/**
+ * A board's own-post scripts: the post form (add, or edit by serial), the own list, the delete
+ * by serial, and for the jobs board the quick post. A post from the form waits for approval
+ * (status "0"), and so does an edited one; a quick post is published at once (status "1"), as
+ * the app shows it.
+ * @param {App} app
+ * @param {Board} board
+ * @param {{ add: string, mine: string, remove: string, quick?: string }} names
+ */
+export function registerownposts(app, board, names) {
+  app.script(names.add, (req, state) => {
+    const bad = checkparts(req, POST_FORM);
+    if (bad) return bad;
+    const f = req.fields;
+    const read = readpost(state, board, f);
+    if ('body' in read) return read;
+    if (f.isedit === '1') {
+      const post = postlist(state, board).find((p) => p.sn === f.editsn);
+      if (!post || post.userid !== f.userid) {
+        return refuse(`no post ${f.editsn} of user ${f.userid}`);
+      }
+      Object.assign(post, { text: read.text, tags: read.tags, status: '0' });
+      return 'ok';
+    }
+    if (f.isedit !== '0') return refuse(`isedit "${f.isedit}"`);
+    postlist(state, board).push({
+      sn: newserial(state, board),
+      time: Date.now(),
+      text: read.text,
+      userid: String(f.userid),
+      status: '0',
+      tags: read.tags,
+      branchid: f.brancid ?? '',
+    });
+    return 'ok';
+  });
+
+  const quick = names.quick;
+  if (quick) {
+    // ok:% serial :% post time :% tags, as the feed lists them.
+    app.script(quick, (req, state) => {
+      const bad = checkparts(req, QUICK_FORM);
+      if (bad) return bad;
+      const f = req.fields;
+      const read = readpost(state, board, f);
+      if ('body' in read) return read;
+      /** @type {Post} */
+      const post = {
+        sn: newserial(state, board),
+        time: Date.now(),
+        text: read.text,
+        userid: String(f.userid),
+        status: '1',
+        tags: read.tags,
+        branchid: f.brancid ?? '',
+      };
+      postlist(state, board).push(post);
+      const regdate = nowServiceTime(new Date(post.time));
+      return ['ok', post.sn, regdate, JSON.stringify(post.tags)].join(':%');
+    });
+  }
+
+  // item: user id :% offset; the user's posts newest first, in every status and branch.
+  app.script(names.mine, (req, state) => {
+    const [userid = '', offset = ''] = req.values;
+    if (!userid) return 'none';
+    const own = postlist(state, board)
+      .filter((p) => p.userid === userid)
+      .sort((a, b) => Number(b.sn) - Number(a.sn));
+    return pageof(own, offset, ownpostrecord);
+  });
+
+  // item: serial
+  app.script(names.remove, (req, state) => {
+    const posts = postlist(state, board);
+    const at = posts.findIndex((p) => p.sn === req.item);
+    if (!req.item || at < 0) return refuse(`no post ${req.item}`);
+    posts.splice(at, 1);
+    return 'ok';
+  });
 }
 
 /**

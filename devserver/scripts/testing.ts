@@ -8,6 +8,8 @@ export interface AreaServer {
   srv: Devserver;
   /** Posts `item` to a script and yields the answer's body. */
   script(name: string, item: string): Promise<string>;
+  /** Posts a form of these parts, in order (a Blob goes as the file "photo1.jpg"). */
+  form(name: string, parts: [string, string | Blob][]): Promise<string>;
   /** POSTs a JSON body to an area's own route, /__<path>. */
   route(path: string, body: unknown): Promise<Response>;
 }
@@ -17,6 +19,14 @@ export function areaserver(areas: Area[]): AreaServer {
     async script(name: string, item: string) {
       const form = new FormData();
       form.append('item', item);
+      return (await fetch(world.srv.url + name, { method: 'POST', body: form })).text();
+    },
+    async form(name: string, parts: [string, string | Blob][]) {
+      const form = new FormData();
+      for (const [part, value] of parts) {
+        if (typeof value === 'string') form.append(part, value);
+        else form.append(part, value, 'photo1.jpg');
+      }
       return (await fetch(world.srv.url + name, { method: 'POST', body: form })).text();
     },
     route(path: string, body: unknown) {
@@ -34,10 +44,10 @@ export function areaserver(areas: Area[]): AreaServer {
   return world;
 }
 
-/** The records of a "%:" list answer, ten values each; none for an answer without its marker. */
-export function records(body: string): string[][] {
+/** The records of a "%:" list answer, `width` values each; none for an answer without its marker. */
+export function records(body: string, width = 10): string[][] {
   if (!body.includes('%:')) return [];
   const parts = body.trim().split('%:');
-  const count = Math.trunc((parts.length - 1) / 10);
-  return Array.from({ length: count }, (_, k) => parts.slice(10 * k, 10 * k + 10));
+  const count = Math.trunc((parts.length - 1) / width);
+  return Array.from({ length: count }, (_, k) => parts.slice(width * k, width * k + width));
 }
