@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { areas } from '../devserver/scripts/index.mjs';
+import { postsof } from '../devserver/scripts/posts.mjs';
 import { portIsFree, portTakenLine } from './ports.mjs';
 
 const appPort = Number(process.env.PORT ?? 5173);
@@ -28,12 +29,12 @@ function demoplace() {
   /** @type {any} */
   const state = {};
   for (const area of areas) area.seed(state);
-  const posts = /** @type {{ branchid: string }[]} */ (state.jobposts ?? []);
   const places = Object.entries(state.branches ?? {}).flatMap(([country, branches]) =>
     /** @type {{ id: string, name: string }[]} */ (branches).map((b) => ({
       country,
       name: b.name,
-      posts: posts.filter((p) => p.branchid === b.id).length,
+      // What the jobs tab of that branch lists.
+      posts: postsof(state, 'jobs', b.id).length,
     })),
   );
   const best = places.reduce((a, b) => (b.posts > a.posts ? b : a), places[0]);
