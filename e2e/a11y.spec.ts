@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { branchfield, branchoption, choosebranch, devserver } from './fixtures';
+import {
+  branchfield,
+  branchoption,
+  cards,
+  choosebranch,
+  control as forceanswer,
+  deliver as push,
+  devserver,
+  shown,
+} from './fixtures';
 
 // The colours and the empty app title are the product's own (they stay as designed), so these
 // two rules are left out; every other WCAG 2.1 A/AA rule must pass on every screen.
@@ -32,30 +41,16 @@ async function lastcode(page: Page): Promise<string> {
   return sent?.parts.find((p) => p.name === 'item')?.value?.split(':%')[1] ?? '';
 }
 
-function control(page: Page, rule: Record<string, unknown>) {
-  return page.request.post(`${devserver}/__control`, { data: rule });
-}
-
-interface PushEntry {
-  deliver(message: unknown, mode: string): void;
-  shown(): unknown[];
-}
+const control = (page: Page, rule: Record<string, unknown>) => forceanswer(page.request, rule);
 
 /** A push received in front, kept by the app until its notification is shown. */
 async function deliver(page: Page, screen: string) {
-  const shown = () =>
-    page.evaluate(() => (window as unknown as { __quorvelPush: PushEntry }).__quorvelPush.shown());
-  const before = (await shown()).length;
-  await page.evaluate((screen) => {
-    (window as unknown as { __quorvelPush: PushEntry }).__quorvelPush.deliver(
-      { notification: { title: 'Quorvel', body: 'New' }, data: { screen } },
-      'front',
-    );
-  }, screen);
-  await expect.poll(async () => (await shown()).length).toBe(before + 1);
+  const before = (await shown(page)).length;
+  await push(page, screen);
+  await expect.poll(async () => (await shown(page)).length).toBe(before + 1);
 }
 
-const cards = (page: Page) => page.getByTestId('jobs-list').locator('article.postcard');
+const jobcards = (page: Page) => cards(page, 'jobs-list');
 const back = (page: Page) => page.getByRole('button', { name: 'Back' });
 
 async function firstscreen(page: Page) {
@@ -66,7 +61,7 @@ async function firstscreen(page: Page) {
 async function home(page: Page) {
   await firstscreen(page);
   await choosebranch(page, 'Kochi');
-  await expect(cards(page).first()).toBeVisible();
+  await expect(jobcards(page).first()).toBeVisible();
 }
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -100,7 +95,7 @@ test.describe('axe-core finds nothing on', () => {
     await expect(page.getByRole('option', { name: /Driver/ })).toBeVisible();
     await scan(page, 'tag suggestions');
     await page.getByRole('option', { name: /Driver/ }).click();
-    await expect(cards(page).first()).toContainText('(#1080)');
+    await expect(jobcards(page).first()).toContainText('(#1080)');
     await scan(page, 'tag search results');
     for (const tab of ['Forum', 'Follow']) {
       await page.getByRole('tab', { name: tab }).click();
@@ -136,7 +131,7 @@ test.describe('axe-core finds nothing on', () => {
 
   test('a screen opened above an open follow dialog', async ({ page }) => {
     await home(page);
-    await cards(page).locator('.followpill').first().click();
+    await jobcards(page).locator('.followpill').first().click();
     const dialog = page.getByRole('dialog', { name: 'Follow tags' });
     await dialog.getByRole('button', { name: 'Follow', exact: true }).first().click();
     await expect(page.getByRole('heading', { name: 'Login / Register' })).toBeVisible();
@@ -155,7 +150,7 @@ test.describe('axe-core finds nothing on', () => {
     await scan(page, 'filter');
     await back(page).click();
 
-    await cards(page)
+    await jobcards(page)
       .first()
       .getByRole('button', { name: /^Photo of/ })
       .click();
@@ -166,13 +161,13 @@ test.describe('axe-core finds nothing on', () => {
     await scan(page, 'photo viewer');
     await back(page).click();
 
-    await cards(page).locator('.followpill').first().click();
+    await jobcards(page).locator('.followpill').first().click();
     const dialog = page.getByRole('dialog', { name: 'Follow tags' });
     await expect(dialog).toBeVisible();
     await scan(page, 'follow dialog');
     await dialog.getByRole('button', { name: 'Close' }).click();
 
-    await cards(page).first().locator('.chip').first().click();
+    await jobcards(page).first().locator('.chip').first().click();
     await expect(back(page)).toBeVisible();
     await scan(page, 'jobs of a tag');
   });
@@ -286,7 +281,7 @@ test.describe('keyboard only', () => {
   }) => {
     await home(page);
     await signinByKeyboard(page, 'Anil Kumar', '9847000001', false);
-    await tabTo(cards(page).first().locator('.followpill'));
+    await tabTo(jobcards(page).first().locator('.followpill'));
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Follow tags' });
     await expect(dialog).toBeVisible();
@@ -309,7 +304,7 @@ test.describe('keyboard only', () => {
     await tabTo(page.getByRole('button', { name: 'Search' }));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Search Filter' })).toHaveCount(0);
-    await expect(cards(page).first()).toBeVisible();
+    await expect(jobcards(page).first()).toBeVisible();
   });
 
   test('search, choose a suggestion with the arrows and follow its tag', async ({ page }) => {
@@ -340,9 +335,9 @@ test.describe('keyboard only', () => {
     await expect(suggestions).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(suggestions).toHaveCount(0);
-    await expect(cards(page).first()).toContainText('(#1080)');
+    await expect(jobcards(page).first()).toContainText('(#1080)');
 
-    await tabTo(cards(page).first().locator('.followpill'));
+    await tabTo(jobcards(page).first().locator('.followpill'));
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Follow tags' });
     const driver = dialog.locator('li', { hasText: 'Driver' });
@@ -372,7 +367,7 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(filter).toBeFocused();
 
-    const pill = cards(page).first().locator('.followpill');
+    const pill = jobcards(page).first().locator('.followpill');
     await tabTo(pill);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Follow tags' })).toBeVisible();

@@ -1,21 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { choosebranch, devserver, items } from './fixtures';
-
-const cards = (page: Page) => page.locator('article.postcard');
-
-/** A first start in India, branch Kochi: the home shell opens on the "Jobs" tab. */
-async function home(page: Page) {
-  await page.goto('/?quorvel.sim=in');
-  await choosebranch(page, 'Kochi');
-  await expect(page.getByRole('tab', { name: 'Jobs' })).toHaveAttribute('aria-selected', 'true');
-}
-
-/** Scrolls a list's own scroll container to its end. */
-async function scrollToEnd(page: Page, testid: string) {
-  await page.getByTestId(testid).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-}
+import { expect, test } from '@playwright/test';
+import { cards, devserver, items, openhome, scrolltoend } from './fixtures';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${devserver}/__reset`);
@@ -25,13 +9,13 @@ test('the Forum tab lists the forum posts of the branch and pages them', async (
   page,
   request,
 }) => {
-  await home(page);
+  await openhome(page);
   await page.getByRole('tab', { name: 'Forum' }).click();
   // Kochi holds forum posts 5006 to 5075, newest first.
   await expect(cards(page).first()).toContainText('(#5075)');
   expect(await items(request, 'getforumsv1.php')).toEqual(['0:%12:%']);
   await expect(async () => {
-    await scrollToEnd(page, 'forums-list');
+    await scrolltoend(page, 'forums-list');
     expect(await items(request, 'getforumsv1.php')).toContain('30:%12:%');
   }).toPass();
   await expect(page.getByRole('button', { name: 'Add Post' })).toBeVisible();
@@ -41,13 +25,20 @@ test('a chip opens the posts of its tag under its name; back returns to the feed
   page,
   request,
 }) => {
-  await home(page);
+  await openhome(page);
   await page.getByRole('tab', { name: 'Forum' }).click();
-  const first = cards(page).first();
-  await expect(first).toContainText('(#5075)');
+  await expect(cards(page).first()).toContainText('(#5075)');
+  // Scrolled down the feed a little, the chip of a card further down.
+  const list = page.getByTestId('forums-list');
+  await list.evaluate((el) => (el.scrollTop = 400));
+  const first = cards(page, 'forums-list')
+    .filter({ has: page.locator('.chip') })
+    .nth(2);
   const chip = first.locator('.chip').first();
   const tagname = (await chip.textContent()) ?? '';
-  await chip.click();
+  const at = await list.evaluate((el) => el.scrollTop);
+  // A tap where the chip stands (a click that scrolled it into view would move the list).
+  await chip.dispatchEvent('click');
   await expect(page.getByRole('heading', { name: tagname })).toBeVisible();
   const tagcards = page.getByTestId('forumbytag-list').locator('article.postcard');
   await expect(tagcards.first()).toBeVisible();
@@ -57,7 +48,8 @@ test('a chip opens the posts of its tag under its name; back returns to the feed
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: tagname })).toHaveCount(0);
-  await expect(cards(page).first()).toContainText('(#5075)');
+  await expect(first).toBeVisible();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(at);
   expect(await items(request, 'getforumsv1.php')).toHaveLength(1);
 
   // The same on the jobs board.
@@ -78,7 +70,7 @@ test('the forum tag search pages on its own and editing the text returns to the 
   page,
   request,
 }) => {
-  await home(page);
+  await openhome(page);
   await page.getByRole('tab', { name: 'Forum' }).click();
   await expect(cards(page).first()).toContainText('(#5075)');
   await page.getByLabel('Search in Forum').pressSequentially('vis');
@@ -102,7 +94,7 @@ test('the Follow tab asks for a login, then lists the followed tags posts and re
   page,
   request,
 }) => {
-  await home(page);
+  await openhome(page);
   await page.getByRole('tab', { name: 'Follow' }).click();
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('heading', { name: 'Login / Register' })).toBeVisible();

@@ -41,3 +41,58 @@ export async function branchoption(page: Page, name: string) {
 export async function choosebranch(page: Page, name: string) {
   await (await branchoption(page, name)).click();
 }
+
+/** The cards of a list (by its test id), or of every list on screen. */
+export const cards = (page: Page, testid?: string) =>
+  (testid ? page.getByTestId(testid) : page).locator('article.postcard');
+
+/** A first start in India, branch Kochi: the home shell opens on the "Jobs" tab with its posts. */
+export async function openhome(page: Page, branch = 'Kochi') {
+  await page.goto('/?quorvel.sim=in');
+  await choosebranch(page, branch);
+  await expect(page.getByRole('tab', { name: 'Jobs' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Scrolls a virtualised list's own scroll container to its end. */
+export async function scrolltoend(page: Page, testid: string) {
+  await page.getByTestId(testid).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+export type PushMode = 'front' | 'resume' | 'launch';
+
+interface PushEntry {
+  deliver(message: unknown, mode?: PushMode): void;
+  shown(): { id: number; title: string; body: string; payload: string }[];
+  topics(): string[];
+}
+
+type PushWindow = { __quorvelPush: PushEntry };
+
+/** A push message through the web push adapter's test entry. */
+export function deliver(page: Page, screen: string, mode: PushMode = 'front', title = 'Quorvel') {
+  return page.evaluate(
+    ([screen, mode, title]) =>
+      (window as unknown as PushWindow).__quorvelPush.deliver(
+        { notification: { title, body: 'Tap to see' }, data: { screen } },
+        mode,
+      ),
+    [screen, mode, title] as const,
+  );
+}
+
+/** The local notifications the app has shown so far. */
+export function shown(page: Page) {
+  return page.evaluate(() => (window as unknown as PushWindow).__quorvelPush.shown());
+}
+
+/** The push topics the device has subscribed. */
+export function topics(page: Page) {
+  return page.evaluate(() => (window as unknown as PushWindow).__quorvelPush.topics());
+}
+
+/** Forces the devserver's next answers (see its control endpoint). */
+export function control(request: APIRequestContext, rule: Record<string, unknown>) {
+  return request.post(`${devserver}/__control`, { data: rule });
+}

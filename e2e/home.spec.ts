@@ -1,32 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { branchoption, choosebranch, devserver } from './fixtures';
-
-interface PushEntry {
-  deliver(message: unknown, mode?: 'front' | 'resume' | 'launch'): void;
-  shown(): { id: number; title: string; body: string; payload: string }[];
-  topics(): string[];
-}
-
-function deliver(
-  page: Page,
-  screen: string,
-  mode: 'front' | 'resume' | 'launch',
-  title = 'Quorvel',
-) {
-  return page.evaluate(
-    ([screen, mode, title]) => {
-      const entry = (window as unknown as { __quorvelPush: PushEntry }).__quorvelPush;
-      entry.deliver({ notification: { title, body: 'Tap to see' }, data: { screen } }, mode);
-    },
-    [screen, mode, title] as const,
-  );
-}
-
-function shown(page: Page) {
-  return page.evaluate(() =>
-    (window as unknown as { __quorvelPush: PushEntry }).__quorvelPush.shown(),
-  );
-}
+import { branchoption, choosebranch, deliver, devserver, shown, topics } from './fixtures';
 
 async function chooseBranch(page: Page, country: string, branch: string) {
   await page.getByLabel('Country').selectOption(country);
@@ -55,10 +28,7 @@ test('a first start picks a region and branch and lands on the home shell, which
   await chooseBranch(page, 'AE', 'Abu Dhabi');
   await expect(page.getByTestId('branchname')).toHaveText('Abu Dhabi');
   await expect(page.getByRole('tab', { name: 'Jobs' })).toHaveAttribute('aria-selected', 'true');
-  const topics = await page.evaluate(() =>
-    (window as unknown as { __quorvelPush: PushEntry }).__quorvelPush.topics(),
-  );
-  expect(topics).toContain('quorvel');
+  expect(await topics(page)).toContain('quorvel');
 
   await page.reload();
   await expect(page.getByTestId('branchname')).toHaveText('Abu Dhabi');

@@ -1,22 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choosebranch, devserver, items } from './fixtures';
+import { cards, devserver, items, openhome, scrolltoend } from './fixtures';
 
-/** A first start in India, branch Kochi: the home shell opens on the "Jobs" tab. */
-async function home(page: Page) {
-  await page.goto('/?quorvel.sim=in');
-  await choosebranch(page, 'Kochi');
-  await expect(page.getByRole('tab', { name: 'Jobs' })).toHaveAttribute('aria-selected', 'true');
-}
-
-const cards = (page: Page) => page.locator('article.postcard');
 const list = (page: Page) => page.getByTestId('jobs-list');
-
-/** Scrolls the list's own scroll container to its end. */
-async function scrollToEnd(page: Page) {
-  await list(page).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-}
+const scrollToEnd = (page: Page) => scrolltoend(page, 'jobs-list');
+const home = openhome;
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${devserver}/__reset`);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { branchfield, choosebranch, devserver, items } from './fixtures';
+import { branchfield, devserver, items, openhome } from './fixtures';
 
 const axepath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -29,12 +29,6 @@ async function scrolltoend(scroller: Locator, last: Locator) {
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(last).toBeVisible({ timeout: 300 });
   }).toPass({ timeout: 10_000 });
-}
-
-async function home(page: Page) {
-  await page.goto('/?quorvel.sim=in');
-  await choosebranch(page, 'Kochi');
-  await expect(page.getByTestId('jobs-list').locator('.postcard').first()).toBeVisible();
 }
 
 /** The first screen has its branch list (the progress dialog has closed). */
@@ -85,7 +79,7 @@ test("a 5 MB branch list in the filter shows at once, scrolls, and the last bran
   page,
   request,
 }) => {
-  await home(page);
+  await openhome(page);
   await force(request, 'getbranchlistforuserapp.php', hugebranches());
   await page.getByRole('button', { name: 'Filter' }).click();
   const group = page.getByRole('group', { name: 'Branches' });
@@ -104,7 +98,7 @@ test('5 MB of tag suggestions show at once and scroll; the last one starts its t
   page,
   request,
 }) => {
-  await home(page);
+  await openhome(page);
   await force(request, 'getjobsearchfortags.php', hugesuggestions());
   await searchfield(page).pressSequentially('tag');
   const list = suggestions(page);

@@ -1,23 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { branchfield, choosebranch, devserver } from './fixtures';
-
-interface PushEntry {
-  deliver(message: unknown, mode?: 'front' | 'resume' | 'launch'): void;
-}
-
-/** A push message through the web push adapter's test entry. */
-function deliver(page: Page, screen: string, mode: 'front' | 'resume' | 'launch') {
-  return page.evaluate(
-    ([screen, mode]) => {
-      const entry = (window as unknown as { __quorvelPush: PushEntry }).__quorvelPush;
-      entry.deliver(
-        { notification: { title: 'Quorvel', body: 'Tap to see' }, data: { screen } },
-        mode,
-      );
-    },
-    [screen, mode] as const,
-  );
-}
+import { branchfield, choosebranch, deliver, devserver } from './fixtures';
 
 /** The Android back key, through the back button's test entry. */
 function pressBack(page: Page) {
