@@ -1,39 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevserver } from '../../devserver/server.mjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as core from '../../devserver/scripts/core.mjs';
 import * as jobs from '../../devserver/scripts/jobs.mjs';
 import { CommonDB, adsDB } from '../db';
-import { useSqlJsForTests } from '../db/testing';
-import { installTestPlatform } from '../platform/testing';
-import { setServiceBase } from './config';
+import { pageworld } from '../testing/world';
 import { getads, load_tagfrominternet, preparetagstamp, tagtriples } from './tagrefresh';
 
-interface Devserver {
-  url: string;
-  control(rule: object): void;
-  log(script?: string): unknown[];
-  reset(): void;
-  close(): Promise<void>;
-}
-
-let srv: Devserver;
-
-beforeAll(async () => {
-  srv = (await startDevserver({ port: 0, quiet: true, areas: [core, jobs] })) as Devserver;
-  setServiceBase(srv.url);
-});
-afterAll(() => srv.close());
+const w = pageworld({ areas: [core, jobs] });
 
 beforeEach(async () => {
-  srv.reset();
-  useSqlJsForTests();
-  installTestPlatform();
   const cdb = new CommonDB();
   await cdb.insertTags('90', 'Old job tag', 'old');
   await cdb.insertForamTags('91', 'Old forum tag', 'old');
 });
 
-const tagrequests = () => srv.log('gettagsforuser.php').length;
+const tagrequests = () => w.srv.log('gettagsforuser.php').length;
 const jobtags = () => new CommonDB().getTags();
 const forumtags = () => new CommonDB().getForumTags();
 
@@ -60,12 +40,12 @@ describe('change-stamp check', () => {
 
   it('retries at the next start when the download failed', async () => {
     await preparetagstamp();
-    srv.control({ script: 'gettagsforuser.php', drop: true, times: 1 });
+    w.srv.control({ script: 'gettagsforuser.php', drop: true, times: 1 });
     await getads();
     expect(await new adsDB().getTagChange()).toBe('0');
     expect(await jobtags()).toEqual(['90', 'Old job tag', 'old']);
 
-    srv.control({ script: 'gettagsforuser.php', body: 'no marker', times: 1 });
+    w.srv.control({ script: 'gettagsforuser.php', body: 'no marker', times: 1 });
     await getads();
     expect(await new adsDB().getTagChange()).toBe('0');
 
@@ -91,14 +71,14 @@ describe('change-stamp check', () => {
 
   it('ignores failed or marker-less stamp answers', async () => {
     for (const rule of [{ drop: true }, { status: 202, body: '1###9' }, { body: '19' }]) {
-      srv.control({ script: 'getads_foruser.php', ...rule, times: 1 });
+      w.srv.control({ script: 'getads_foruser.php', ...rule, times: 1 });
       await getads();
     }
     expect(tagrequests()).toBe(0);
   });
 
   it('runs one refresh at a time: a second one asked for meanwhile joins it', async () => {
-    srv.control({ script: 'gettagsforuser.php', delayMs: 60, times: 1 });
+    w.srv.control({ script: 'gettagsforuser.php', delayMs: 60, times: 1 });
     await Promise.all([load_tagfrominternet('5'), load_tagfrominternet('5')]);
     expect(tagrequests()).toBe(1);
     expect(await jobtags()).toHaveLength(24);
@@ -114,7 +94,7 @@ describe('tag refresh answer', () => {
     [' ###0 ', [], old.forum],
     ['1:%A:%a###', ['1', 'A', 'a'], []],
   ])('%j leaves job tags %j and forum tags %j', async (body, jobsafter, forumafter) => {
-    srv.control({ script: 'gettagsforuser.php', body, times: 1 });
+    w.srv.control({ script: 'gettagsforuser.php', body, times: 1 });
     await load_tagfrominternet('6');
     expect(await jobtags()).toEqual(jobsafter);
     expect(await forumtags()).toEqual(forumafter);
@@ -128,7 +108,7 @@ describe('tag refresh answer', () => {
   it('tells the page it got an answer, even one it cannot use', async () => {
     let feedlist = 0;
     const host = { setfeedlist: () => feedlist++, refresh: () => undefined };
-    srv.control({ script: 'gettagsforuser.php', status: 201, times: 1 });
+    w.srv.control({ script: 'gettagsforuser.php', status: 201, times: 1 });
     await load_tagfrominternet('6', host);
     expect(feedlist).toBe(1);
     expect(await jobtags()).toEqual(old.jobs);
