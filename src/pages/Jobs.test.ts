@@ -503,11 +503,11 @@ describe('background start steps', () => {
   });
 
   it('checks the stamps and reads the local tags beside the first page, not after its answer', async () => {
-    srv.control({ script: 'getjobsv1.php', delayMs: 300, times: 1 });
+    srv.control({ script: 'getjobsv1.php', delayMs: 800, times: 1 });
     const s = new _Jobs();
     pages.push(s);
     const start = s.initState();
-    await until(() => _selectedtags1.length > 0);
+    await until(() => _selectedtags1.length > 0 && scripts().length === 2);
     expect(scripts().sort()).toEqual(['getads_foruser.php', 'getjobsv1.php']);
     expect(_selectedtags1.map((t) => [t.tagid, t.tagname])).toEqual([[7, 'Driver']]);
     expect(feeditem).toHaveLength(0);
