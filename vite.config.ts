@@ -28,9 +28,16 @@ function earlySqliteWorker(): Plugin {
         );
         if (!file) return html;
         const url = JSON.stringify('/' + file);
+        const preloads = startPreloads(Object.keys(ctx.bundle ?? {}));
+        // The preloads are written by this script, after the worker is made: in the markup, the
+        // browser would ask for them first, and the worker's own script would wait for one of
+        // the few connections a host is given (and with it the entry's gate, below).
+        const add = (links: string) =>
+          links ? `document.head.insertAdjacentHTML("beforeend",${JSON.stringify(links)});` : '';
         const worker =
           '(function(){try{var c=window.Capacitor;if(!(c&&c.isNativePlatform&&c.isNativePlatform())){' +
           `var w=new Worker(${url},{type:'module',name:'sqlite'});` +
+          add(preloads.worker) +
           'w.onerror=function(e){w.failed=(e&&e.message)||"the SQLite worker failed"};' +
           // The worker's first message is the device's zone (src/platform/timezone.ts).
           'window.__devicezone=new Promise(function(r){' +
@@ -42,19 +49,14 @@ function earlySqliteWorker(): Plugin {
           'w.addEventListener("message",function q(e){var d=e.data;' +
           'if(d&&"reads"in d){w.removeEventListener("message",q);r(d.reads)}});' +
           'w.addEventListener("error",function(){r(undefined)})});' +
-          'window.__sqliteworker=w}}catch(e){}})()';
+          `window.__sqliteworker=w}${add(preloads.fonts)}}catch(e){}})()`;
         const gated = gateEntry(html);
         const scripts = [worker, ...(gated ? [gated.gate] : [])]
           .map((code) => `<script>${code}</script>\n    `)
           .join('');
         // Before the stylesheet (a classic script after it would wait for it), after the
         // document's charset and title.
-        // The preloads come last: the entry and the stylesheet go first to the few connections
-        // a host is given.
-        const page = (gated?.html ?? html).replace(
-          '</head>',
-          startPreloads(Object.keys(ctx.bundle ?? {})) + '</head>',
-        );
+        const page = gated?.html ?? html;
         const at = page.search(/<link|<script|<\/head>/);
         return at < 0 ? page : page.slice(0, at) + scripts + page.slice(at);
       },
@@ -63,35 +65,35 @@ function earlySqliteWorker(): Plugin {
 }
 
 /**
- * What the start fetches at the end of a chain, asked for by the page's head at once: the
- * chunks that the SQLite worker imports as soon as it runs (its driver, the engine's glue and
- * the start-up reads) and the engine's wasm, which the worker would only find after them; and
- * the two font files, which the stylesheet names only once the first screen is styled. The
- * worker's and the page's later fetches find them in the HTTP cache (the hashed names let a
- * host cache them for good). The wasm and the fonts are asked at low priority, so that they do
- * not hold up the entry chunk and the stylesheet.
+ * What the start fetches at the end of a chain, asked for by the page's head at once (as links
+ * for the worker's chain and for the fonts): the chunks that the SQLite worker imports as soon
+ * as it runs (its driver, the engine's glue and the start-up reads) and the engine's wasm, which
+ * the worker would only find after them; and the two font files, which the stylesheet names
+ * only once the first screen is styled. The worker's and the page's later fetches find them in
+ * the HTTP cache (the hashed names let a host cache them for good). The wasm and the fonts are
+ * asked at low priority, so that they do not hold up the entry chunk and the stylesheet.
  */
-function startPreloads(files: readonly string[]): string {
-  const links: string[] = [];
+function startPreloads(files: readonly string[]): { worker: string; fonts: string } {
   const href = (f: string) => JSON.stringify('/' + f);
+  const worker: string[] = [];
   // In the order the worker asks for them.
   for (const name of ['websql', 'sql-wasm', 'sqlitestart']) {
     const f = files.find((f) => new RegExp(`(^|/)sqlite-${name}-[^/]*\\.js$`).test(f));
-    if (f) links.push(`<link rel="preload" as="script" crossorigin href=${href(f)}>`);
+    if (f) worker.push(`<link rel="preload" as="script" crossorigin href=${href(f)}>`);
   }
-  for (const f of files) {
-    if (/(^|\/)sql-wasm-[^/]*\.wasm$/.test(f)) {
-      links.push(`<link rel="preload" as="fetch" fetchpriority="low" crossorigin href=${href(f)}>`);
-    }
+  const wasm = files.find((f) => /(^|\/)sql-wasm-[^/]*\.wasm$/.test(f));
+  if (wasm) {
+    worker.push(
+      `<link rel="preload" as="fetch" fetchpriority="low" crossorigin href=${href(wasm)}>`,
+    );
   }
-  for (const f of files) {
-    if (f.endsWith('.woff2')) {
-      links.push(
+  const fonts = files
+    .filter((f) => f.endsWith('.woff2'))
+    .map(
+      (f) =>
         `<link rel="preload" as="font" type="font/woff2" fetchpriority="low" crossorigin href=${href(f)}>`,
-      );
-    }
-  }
-  return links.map((l) => '  ' + l + '\n  ').join('');
+    );
+  return { worker: worker.join(''), fonts: fonts.join('') };
 }
 
 /** How long the app's bundle waits at most for the worker's first message. */

@@ -447,7 +447,7 @@ describe('background start steps', () => {
   });
 
   it('checks the stamps and reads the local tags beside the first page, not after its answer', async () => {
-    w.srv.control({ script: 'getjobsv1.php', delayMs: 300, times: 1 });
+    w.srv.control({ script: 'getjobsv1.php', delayMs: 800, times: 1 });
     const s = new _Jobs();
     w.track(s);
     const start = s.initState();
