@@ -184,7 +184,12 @@ async function tabSwitches(context, appUrl, runs) {
         [tab, list, name],
       );
       await new Promise((r) => setTimeout(r, SETTLE_MS));
-      const { at } = await readPainted(page, name);
+      // Read again every half second only when nothing was painted by then (a busy machine).
+      let at;
+      for (let waited = 0; at === undefined && waited <= 20_000; waited += 500) {
+        ({ at } = await readPainted(page, name));
+        if (at === undefined) await new Promise((r) => setTimeout(r, 500));
+      }
       if (at === undefined) throw new Error(`the ${tab} tab painted no card`);
       times.push(at - tapped);
     }

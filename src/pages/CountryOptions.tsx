@@ -1,10 +1,25 @@
+import { useEffect, useState } from 'react';
+import { afterpaint } from '../common/afterpaint';
 import { countries, findcountry, _buildDropdownItem } from '../common/countries';
 
 /**
  * The options of a country drop-down: every country of the list, and a "Select Your Country"
- * entry first when `country` is not one of them (a SIM of a country the list lacks).
+ * entry first when `country` is not one of them (a SIM of a country the list lacks). A closed
+ * drop-down shows only its chosen country, so the first frame holds that one option; the other
+ * countries (some 250) follow once it has painted, before anyone can open the list.
  */
 export function CountryOptions({ country }: { country: string }) {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterpaint().then(() => {
+      if (live) setAll(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const shown = all ? countries : countries.filter((c) => c.code === country);
   return (
     <>
       {!findcountry(country) && (
@@ -12,7 +27,7 @@ export function CountryOptions({ country }: { country: string }) {
           Select Your Country
         </option>
       )}
-      {countries.map((c) => (
+      {shown.map((c) => (
         <option key={c.code} value={c.code}>
           {_buildDropdownItem(c)}
         </option>
