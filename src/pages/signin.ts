@@ -384,9 +384,7 @@ export abstract class SignInState extends PageState {
       showtost(Temp.tempproblem);
       return;
     }
-    const udb = this.fields.udb;
-    await udb.deleteuser();
-    await udb.insertUser(userid, name, mobile, tagline, imgsig);
+    await this.fields.udb.replaceUser(userid, name, mobile, tagline, imgsig);
     if (setuserid) Temp.userid = userid;
     this.stopsms();
     replaceAll('TempHome');
