@@ -8,7 +8,7 @@ import { showtost } from '../common/ui';
 import { replaceAll } from '../common/navigator';
 import { dialcodefor } from '../common/dialcodes';
 import { formrequest, hasSeparator, itemrequest, type PhotoState } from '../common/wire';
-import { FocusNode, TextController } from '../common/writing/fields';
+import { FocusNode, TextController, separatortext } from '../common/writing/fields';
 import {
   choosephoto,
   closephotochoice,
@@ -192,14 +192,12 @@ export abstract class SignInState extends PageState implements PhotoPage {
     if (tagline !== '' && tagline.length > 60) {
       return this.refuse('Tagline must be in below 60 charector', null);
     }
-    if (hasSeparator(name)) return this.refuse('Name must not contain ":%" or "%:"', f.f_name);
+    if (hasSeparator(name)) return this.refuse(separatortext('Name'), f.f_name);
     if (hasSeparator(mobile)) {
       const node = hasSeparator(f._ccode.text) ? f.f_ccode : f.f_mobile;
-      return this.refuse('Mobile must not contain ":%" or "%:"', node);
+      return this.refuse(separatortext('Mobile'), node);
     }
-    if (hasSeparator(tagline)) {
-      return this.refuse('Tagline must not contain ":%" or "%:"', f.f_tagline);
-    }
+    if (hasSeparator(tagline)) return this.refuse(separatortext('Tagline'), f.f_tagline);
 
     if (!this.isotpstage) {
       this.submit.pr.show(PLEASE_WAIT);

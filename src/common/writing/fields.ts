@@ -15,3 +15,11 @@ export class FocusNode {
     this.element?.focus();
   }
 }
+
+/**
+ * The refusal of a text that holds a separator of the protocol (":%" or "%:"), which would
+ * shift every later value for the service's readers; `field` names it ("Job", "Name").
+ */
+export function separatortext(field: string): string {
+  return field + ' must not contain ":%" or "%:"';
+}
