@@ -113,17 +113,15 @@ describe('own list: next pages', () => {
     w.srv.control({ script: 'getmyjobs.php', body: own(...range(1, 30)), times: 1 });
     const s = await started();
     w.srv.control({ script: 'getmyjobs.php', body: own(31), delayMs: 40, times: 1 });
-    s.scrolled(100, 400, 300);
+    s.atend();
     expect(s.isloadingmore).toBe(true);
-    s.scrolled(100, 400, 300); // paging is shut while the page is on its way
+    s.atend(); // paging is shut while the page is on its way
     await until(() => !s.isloadingmore);
     expect(w.items('getmyjobs.php')).toEqual(['57:%0', '57:%30']);
     expect([feeditem.length, s.offset, s.canloadmore]).toEqual([31, 60, true]);
 
-    s.scrolled(99, 400, 300); // a pixel short of the end
-    expect(w.items('getmyjobs.php')).toHaveLength(2);
     w.srv.control({ script: 'getmyjobs.php', body: 'none' });
-    s.scrolled(100, 400, 300);
+    s.atend();
     await until(() => !s.isloadingmore);
     expect([feeditem.length, s.offset, s.canloadmore]).toEqual([31, 60, false]);
   });
@@ -135,14 +133,15 @@ describe('own list: next pages', () => {
     w.srv.control({ script: 'getmyjobs.php', body: own(1), times: 1 });
     const s = await started();
     w.srv.control({ script: 'getmyjobs.php', ...rule });
-    await (s.scrolled(0, 0, 0), until(() => !s.isloadingmore));
+    s.atend();
+    await until(() => !s.isloadingmore);
     expect([serials(), s.offset, s.canloadmore, toasts()]).toEqual([['1'], 30, false, [toast]]);
   });
 
   it('a list that is not paged asks with the user id alone and never pages', async () => {
     w.srv.control({ script: 'getmyjobs.php', body: own(1) });
     const s = await started(false);
-    s.scrolled(0, 0, 0);
+    s.atend();
     expect(w.items('getmyjobs.php')).toEqual(['57']);
   });
 });
@@ -152,7 +151,7 @@ describe('own list: delete', () => {
     w.srv.control({ script: 'getmyjobs.php', body: own(...range(1, 30)), times: 1 });
     const s = await started();
     w.srv.control({ script: 'getmyjobs.php', body: own(...range(31, 30)), times: 1 });
-    s.scrolled(0, 0, 0);
+    s.atend();
     await until(() => feeditem.length === 60);
     const item = feeditem[44]!;
     // The list changes between the tap and the answer: the item is found where it is now.
@@ -169,7 +168,7 @@ describe('own list: delete', () => {
     // The next page starts one earlier, so the post that moved up is not skipped.
     expect(s.offset).toBe(59);
     w.srv.control({ script: 'getmyjobs.php', body: own(61) });
-    s.scrolled(0, 0, 0);
+    s.atend();
     await until(() => w.items('getmyjobs.php').length === 3);
     expect(w.items('getmyjobs.php')[2]).toBe('57:%59');
   });

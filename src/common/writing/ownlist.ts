@@ -5,7 +5,7 @@
  * "resume". A page gives its scripts, its record and its page-file list.
  */
 import { UserDB } from '../../db';
-import { PagedList, atlistend } from '../feed';
+import { PagedList } from '../feed';
 import { push, type ScreenName } from '../navigator';
 import { PageState } from '../pagestate';
 import { Temp } from '../shared';
@@ -167,10 +167,9 @@ export class OwnListState<R extends { sn: string }> extends PageState {
     return this.list.more();
   }
 
-  /** The list's scroll position changed: at its end, with paging open, the next page. */
-  scrolled(scrollOffset: number, scrollSize: number, viewportSize: number): void {
+  /** The list was scrolled to its end: with paging open, the next page. */
+  atend(): void {
     if (!this.settings.paged || !this.canloadmore) return;
-    if (!atlistend(scrollOffset, scrollSize, viewportSize)) return;
     // Shut until this page answers, so one arrival at the end asks once.
     this.list.paging.canloadmore = false;
     void this.load_moredata();
