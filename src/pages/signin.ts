@@ -4,7 +4,6 @@
  * steps with the one-time code, and the success path.
  */
 import { PageState } from '../common/pagestate';
-import { showtost } from '../common/ui';
 import { replaceAll } from '../common/navigator';
 import { dialcodefor } from '../common/dialcodes';
 import { formrequest, hasSeparator, itemrequest, type PhotoState } from '../common/wire';
@@ -216,11 +215,8 @@ export abstract class SignInState extends PageState implements PhotoPage {
   }
 
   private refuse(text: string, node: FocusNode | null): void {
-    showtost(text);
-    if (node) {
-      this.focused = node;
-      node.requestFocus();
-    }
+    if (node) this.focused = node;
+    this.submit.refuse(text, node);
   }
 
   private leaveotpstage(): void {
@@ -312,7 +308,7 @@ export abstract class SignInState extends PageState implements PhotoPage {
     const imgsig = values[1] ?? '';
     if (userid === '') {
       // Storing an empty id would leave nobody signed in while telling the user otherwise.
-      showtost(Temp.tempproblem);
+      this.submit.toast(Temp.tempproblem);
       return;
     }
     await this.fields.udb.replaceUser(userid, name, mobile, tagline, imgsig);

@@ -8,6 +8,7 @@ import { Temp } from '../shared';
 import { connerrortext } from '../texts';
 import { ProgressDialog, showtost, type ToastLength } from '../ui';
 import { isTransport, type Answer } from '../wire';
+import type { FocusNode } from './fields';
 
 export interface SubmitOptions {
   /** The length of this screen's toasts: short on the forms, long on the feeds. */
@@ -35,6 +36,12 @@ export class SubmitStep {
   /** A toast of this screen, unless the screen has gone. */
   toast(text: string): void {
     if (!this.page.disposed) showtost(text, this.options.length ?? 'short');
+  }
+
+  /** A failed check: its toast, and the focus to `node` when given; nothing is sent. */
+  refuse(text: string, node?: FocusNode | null): void {
+    this.toast(text);
+    node?.requestFocus();
   }
 
   /**
