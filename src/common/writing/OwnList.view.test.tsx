@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { OwnPostFeedData } from '../records';
+import { stubResizeObserver } from '../../testing/layoutless';
 import { OwnListState } from './ownlist';
 import { OwnCardFoot, OwnListScreen } from './OwnList';
 
-// jsdom lays nothing out: the virtualised list needs an observer that never reports.
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  } as unknown as typeof ResizeObserver;
-});
+stubResizeObserver();
 afterEach(cleanup);
 
 const post = (sn: string, status: string) =>
