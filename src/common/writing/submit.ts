@@ -71,14 +71,15 @@ export class SubmitStep {
   }
 
   /**
-   * Sends one request with the progress dialog up (with `text` when given). Yields the body of
-   * a status-200 answer. Otherwise the user is told by the wire's rules and it yields
-   * undefined: a transport failure or a status outside 200-299 "Unable to connect ..." (or the
+   * Sends one request with the progress dialog up ("Please wait..." unless `text` is given, or
+   * as the tap already showed it). Yields the body of a status-200 answer. Otherwise the user is
+   * told by the wire's rules and it yields undefined: a transport failure or a status outside 200-299 "Unable to connect ..." (or the
    * client's description), another status "Temporary Problem ..."; and when the page has gone
    * nothing is told. The dialog is hidden before anything is told.
    */
   async send(request: () => Promise<Answer>, text?: string): Promise<string | undefined> {
-    if (text !== undefined || !this.pr.isShowing()) this.pr.show(text);
+    // A dialog that the tap already showed keeps its message unless another one is asked for.
+    if (text !== undefined || !this.pr.isShowing()) this.pr.show(text ?? PLEASE_WAIT);
     let answer: Answer;
     try {
       answer = await request();
