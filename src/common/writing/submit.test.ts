@@ -93,6 +93,23 @@ describe('the submit step', () => {
     expect(w.host.progressShown).toBe(false);
   });
 
+  it('shows "Please wait..." unless a step asks for another message', async () => {
+    w.srv.control({ script: 'write.php', body: 'ok' });
+    const s = new SubmitStep({ disposed: false });
+    await s.send(() => itemrequest('write.php', []), 'Sending OTP...');
+    await s.send(() => itemrequest('write.php', []));
+    s.pr.show('Working...');
+    await s.send(() => itemrequest('write.php', []));
+    expect(w.host.progressLog).toEqual([
+      'Sending OTP...',
+      null,
+      'Please wait...',
+      null,
+      'Working...',
+      null,
+    ]);
+  });
+
   it('a failure that is not the client’s ends the submission with a toast', async () => {
     const f = form();
     await f.submit.run(async () => {
