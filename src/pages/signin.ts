@@ -1,7 +1,7 @@
 /**
  * The sign-in machinery that the registration page and the account page share: the page-file
- * values (text controllers, focus nodes, progress dialog), the validation, the three service
- * steps with the one-time code, and the success path.
+ * values (text controllers, focus nodes), the validation, the three service steps with the
+ * one-time code, and the success path, on the writing kit's submit step and photo flow.
  */
 import { PageState } from '../common/pagestate';
 import { replaceAll } from '../common/navigator';
@@ -19,8 +19,6 @@ import { PLEASE_WAIT, SubmitStep } from '../common/writing/submit';
 import { UserDB, sha256hex } from '../db/UserDB';
 import { platform } from '../platform';
 import { Temp } from './Home';
-
-export { PLEASE_WAIT };
 
 /** The values of a sign-in page file, created once and kept for the whole run. */
 export class SignInFields {
