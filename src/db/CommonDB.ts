@@ -100,7 +100,7 @@ export class CommonDB extends Store {
    * transaction, so a refresh that fails midway keeps the earlier list.
    */
   replaceTags(rows: readonly (readonly [string, string, string])[]): Promise<void> {
-    return this.replaceRows(this.jobstag_table, this.tagcolumns, rows);
+    return this.replaceRows(this.jobstag_table, this.tagcolumns, rows).then(() => undefined);
   }
 
   insertForamTags(tagid: string, tagname: string, tagkeywords: string): Promise<number> {
@@ -113,7 +113,7 @@ export class CommonDB extends Store {
 
   /** The forum board's counterpart of `replaceTags`. */
   replaceForumTags(rows: readonly (readonly [string, string, string])[]): Promise<void> {
-    return this.replaceRows(this.followstag_table, this.tagcolumns, rows);
+    return this.replaceRows(this.followstag_table, this.tagcolumns, rows).then(() => undefined);
   }
 
   /** tagid, tagname, tagkeywords of every forum tag. */

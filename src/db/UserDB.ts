@@ -1,5 +1,5 @@
 import type { SqlConnection } from './driver';
-import { insertRow, Store, type TableSpec } from './store';
+import { Store, type TableSpec } from './store';
 
 /** SHA-256 of the UTF-8 bytes of `text`, as 64 lower-case hexadecimal characters. */
 export async function sha256hex(text: string): Promise<string> {
@@ -84,15 +84,30 @@ export class UserDB extends Store {
   }
 
   /**
+   * The sign-in's write: every stored user gives way to this one, in one transaction, so a
+   * failure keeps the user that was stored before.
+   */
+  replaceUser(
+    userid: string,
+    username: string,
+    usermobile: string,
+    tagline: string,
+    imgsig: string,
+  ): Promise<number> {
+    return this.replaceRows(this.user, this.usercolumns, [
+      [userid, username, usermobile, tagline, imgsig],
+    ]);
+  }
+
+  /**
    * Replaces the stored code by the digest of `otp`; the code itself never reaches the file.
-   * The digest is taken before the old row goes, so a failure leaves the earlier digest.
+   * The digest is taken first and the old row goes in the same transaction as the new one is
+   * written, so a failure leaves the earlier digest.
    */
   insertOTP(otp: string): Promise<number> {
-    return this.serial(async (conn) => {
-      const digest = await sha256hex(String(otp));
-      await conn.run('DELETE from ' + this.otp);
-      return insertRow(conn, this.otp, [this.otpcolumn], [digest]);
-    });
+    return this.replaceRows(this.otp, [this.otpcolumn], async () => [
+      [await sha256hex(String(otp))],
+    ]);
   }
 
   deleteotp(): Promise<void> {

@@ -98,6 +98,15 @@ export class UsualDB extends Store {
     );
   }
 
+  /** The branch choice: the stored branch gives way to this one in one transaction. */
+  replacebranch(branchid: string, branchname: string, country: string): Promise<number> {
+    return this.replaceRows(
+      this.selectedbranch_table,
+      [this.branchid, this.branchname, this.country],
+      [[branchid, branchname, country]],
+    );
+  }
+
   /** `catid`, `catname` of every sell category. */
   getbscats(): Promise<string[]> {
     return this.list(this.bscatogery, [this.catid, this.catname]);

@@ -4,6 +4,7 @@ import type { SqlJsDriver } from './sqljs';
 import { forgetStore, setSqlDriver, type Store } from './store';
 import { resetStores, useSqlJsForTests } from './testing';
 import { adsDB, CommonDB, NotificationsDB, UsualDB, UserDB } from './index';
+import { sha256hex } from './UserDB';
 
 interface Case {
   store: string;
@@ -312,6 +313,61 @@ describe('store framework', () => {
     const read = db.getbranchid();
     await expect(insert).rejects.toThrow('constraint');
     await expect(read).resolves.toBe('');
+  });
+
+  // The writes that replace a stored row: each is one store call in one transaction, so a
+  // failure between the delete and the insert leaves the row that was there.
+  it.each([
+    {
+      write: 'UserDB.replaceUser',
+      file: 'quorveluserdb.db',
+      table: 'user',
+      before: () => new UserDB().replaceUser('5', 'Old', '+911', 'x', 's1'),
+      replace: () => new UserDB().replaceUser('6', 'New', '+912', 'y', 's2'),
+      read: () => new UserDB().getUser(),
+      old: ['5', 'Old', '+911', 'x', 's1'],
+      fresh: ['6', 'New', '+912', 'y', 's2'],
+    },
+    {
+      write: 'UserDB.insertOTP',
+      file: 'quorveluserdb.db',
+      table: 'otp',
+      before: () => new UserDB().insertOTP('111111'),
+      replace: () => new UserDB().insertOTP('222222'),
+      read: async () => [await new UserDB().getOTP()],
+      old: sha256hex('111111').then((d) => [d]),
+      fresh: sha256hex('222222').then((d) => [d]),
+    },
+    {
+      write: 'UsualDB.replacebranch',
+      file: 'quorvelusualdb.db',
+      table: 'selectedbranch_table',
+      before: () => new UsualDB().replacebranch('3', 'Muscat', 'OM'),
+      replace: () => new UsualDB().replacebranch('9', 'Dubai', 'AE'),
+      read: () => Promise.all([new UsualDB().getbranchid(), new UsualDB().getbranchname()]),
+      old: ['3', 'Muscat'],
+      fresh: ['9', 'Dubai'],
+    },
+  ])('$write replaces its row in one transaction', async (c) => {
+    await c.before();
+    let fail = true;
+    setSqlDriver(
+      wrap(driver, {
+        before: (sql) => {
+          if (fail && sql.startsWith('INSERT INTO ' + c.table + ' ')) throw new Error('full');
+        },
+      }),
+    );
+    resetStores();
+    await expect(c.replace()).rejects.toThrow('full');
+    expect(await c.read()).toEqual(await c.old);
+    fail = false;
+    await c.replace();
+    await c.replace();
+    expect(await c.read()).toEqual(await c.fresh);
+    expect(await driver.inspect(c.file, 'SELECT COUNT(*) AS n FROM ' + c.table)).toEqual([
+      { n: 1 },
+    ]);
   });
 
   it('passes every value as a bound parameter, so any text round-trips', async () => {

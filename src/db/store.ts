@@ -238,18 +238,25 @@ export abstract class Store {
     );
   }
 
-  /** Empties `table` and inserts `rows` in one transaction, so a failure keeps the old rows. */
+  /**
+   * Empties `table` and inserts `rows` in one transaction, so a failure keeps the old rows.
+   * `rows` may be a step that makes them; it runs in the queue, so a later call sees its rows.
+   * Yields the `pkey` of the last row inserted (0 when none).
+   */
   protected replaceRows(
     table: string,
     columns: readonly string[],
-    rows: readonly (readonly string[])[],
-  ): Promise<void> {
-    return this.serial((conn) =>
-      conn.transaction(async () => {
+    rows: readonly (readonly string[])[] | (() => Promise<readonly (readonly string[])[]>),
+  ): Promise<number> {
+    return this.serial(async (conn) => {
+      const made = typeof rows === 'function' ? await rows() : rows;
+      return conn.transaction(async () => {
         await conn.run('DELETE from ' + table);
-        for (const row of rows) await insertRow(conn, table, columns, row);
-      }),
-    );
+        let last = 0;
+        for (const row of made) last = await insertRow(conn, table, columns, row);
+        return last;
+      });
+    });
   }
 
   /** Update by column map: sets `column` of every row; yields the rows changed. */

@@ -11,7 +11,7 @@ import { usePageState, PageState } from '../common/pagestate';
 import { showtost } from '../common/ui';
 import { platform } from '../platform';
 import { Temp } from './Home';
-import { useObjectUrl } from './photo';
+import { useObjectUrl } from '../common/writing/PhotoChoice';
 import './signin.css';
 
 export const JPEG_QUALITY = 0.9;

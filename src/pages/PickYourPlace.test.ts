@@ -134,7 +134,7 @@ describe('choosing a branch', () => {
 
   it('a store that fails keeps the picker open with a toast', async () => {
     const s = await started();
-    vi.spyOn(UsualDB.prototype, 'insertbranch').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(UsualDB.prototype, 'replacebranch').mockRejectedValueOnce(new Error('disk full'));
     await s.branchchosen('12');
     expect(w.host.toasts).toEqual([
       { text: 'Temporary Problem ! Please try later', length: 'short' },

@@ -100,8 +100,7 @@ export class _PickPlace extends PageState {
     try {
       await this.adsdb.deleteProductAds();
       await this.adsdb.deleteNormalAds();
-      await this.usualdb.deletebranch();
-      await this.usualdb.insertbranch(id, name, Temp.country);
+      await this.usualdb.replacebranch(id, name, Temp.country);
     } catch {
       // Nothing is opened on a store that failed: the picker stays for another try.
       this.storing = false;

@@ -5,7 +5,8 @@ import { UserDB } from '../db/UserDB';
 import { Temp } from './Home';
 import { _Crop, type Cutter } from './Crop';
 import { _Registration, loginfields } from './LoginPage';
-import { getcropped, userphotourl } from './photo';
+import { getcropped } from '../common/writing/photo';
+import { userphotourl } from './photo';
 import { fill, sent, settle, signinworld, started } from './signin.testfixture';
 
 const w = signinworld(loginfields);

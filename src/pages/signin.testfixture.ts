@@ -26,7 +26,6 @@ export function signinworld(...fieldsets: SignInFields[]): SignInWorld {
     tokenwait.ms = 10_000;
     for (const f of fieldsets) {
       for (const c of [f._name, f._ccode, f._mobile, f._tagline]) c.text = '';
-      f.pr.hide();
     }
   });
   return {

@@ -1,41 +1,24 @@
 /**
  * The sign-in machinery that the registration page and the account page share: the page-file
- * values (text controllers, focus nodes, progress dialog), the validation, the three service
- * steps with the one-time code, and the success path.
+ * values (text controllers, focus nodes), the validation, the three service steps with the
+ * one-time code, and the success path, on the writing kit's submit step and photo flow.
  */
 import { PageState } from '../common/pagestate';
-import { connerrortext } from '../common/texts';
-import { ProgressDialog, showtost } from '../common/ui';
 import { replaceAll } from '../common/navigator';
 import { dialcodefor } from '../common/dialcodes';
+import { formrequest, hasSeparator, itemrequest, type PhotoState } from '../common/wire';
+import { FocusNode, TextController, separatortext } from '../common/writing/fields';
 import {
-  formrequest,
-  hasSeparator,
-  isTransport,
-  itemrequest,
-  type Answer,
-  type PhotoState,
-} from '../common/wire';
+  choosephoto,
+  closephotochoice,
+  openphotochoice,
+  type PhotoAction,
+  type PhotoPage,
+} from '../common/writing/photo';
+import { PLEASE_WAIT, SubmitStep } from '../common/writing/submit';
 import { UserDB, sha256hex } from '../db/UserDB';
 import { platform } from '../platform';
 import { Temp } from './Home';
-import { getImage1, type PhotoAction } from './photo';
-
-/** The text of one field; lives as long as the page file, so typed text shows on a later visit. */
-export class TextController {
-  constructor(public text = '') {}
-}
-
-/** Where the validation may move the focus; the view attaches the field's element. */
-export class FocusNode {
-  element: { focus(): void } | null = null;
-  readonly attach = (element: { focus(): void } | null): void => {
-    this.element = element;
-  };
-  requestFocus(): void {
-    this.element?.focus();
-  }
-}
 
 /** The values of a sign-in page file, created once and kept for the whole run. */
 export class SignInFields {
@@ -48,7 +31,6 @@ export class SignInFields {
   readonly f_mobile = new FocusNode();
   readonly f_tagline = new FocusNode();
   readonly f_otp = new FocusNode();
-  readonly pr = new ProgressDialog('Please wait...');
 
   /** The user store; `new UserDB()` yields the one process-wide instance. */
   get udb(): UserDB {
@@ -56,7 +38,6 @@ export class SignInFields {
   }
 }
 
-export const PLEASE_WAIT = 'Please wait...';
 export const SENDING_OTP = 'Sending OTP...';
 
 /** How long the steps wait for the push token before they go on without one. */
@@ -89,17 +70,11 @@ export async function pushtoken(): Promise<string> {
   }
 }
 
-/** What the user is told when a step fails in transport: the client's own description. */
-function transporttext(e: unknown): string {
-  if (isTransport(e)) return e.message || connerrortext;
-  return Temp.tempproblem;
-}
-
 /**
  * The state both sign-in pages share. A subclass names its first step's script and fields and
  * whether that step's success sets `Temp.userid`.
  */
-export abstract class SignInState extends PageState {
+export abstract class SignInState extends PageState implements PhotoPage {
   otpcode: string | undefined = undefined;
   dialcode: string | undefined = undefined;
   isotpstage = false;
@@ -107,8 +82,8 @@ export abstract class SignInState extends PageState {
   photostate: PhotoState = 'none';
   /** The photo choice dialog is open. */
   choosing = false;
-  /** A step is under way: further taps on the button do nothing. */
-  busy = false;
+  /** The steps' submit step: one at a time, this page's progress dialog, the status rules. */
+  readonly submit = new SubmitStep(this, { describe: true });
   /** The field the validation last moved the focus to. */
   focused: FocusNode | null = null;
   /** The mobile value the current code was sent to; the code is good for that number only. */
@@ -117,6 +92,11 @@ export abstract class SignInState extends PageState {
 
   constructor(readonly fields: SignInFields) {
     super();
+  }
+
+  /** A step is under way: further taps on the button do nothing. */
+  get busy(): boolean {
+    return this.submit.busy;
   }
 
   protected abstract readonly firstscript: string;
@@ -172,46 +152,27 @@ export abstract class SignInState extends PageState {
   // ---- photo ----
 
   showdialog(): void {
-    this.setState(() => {
-      this.choosing = true;
-    });
+    openphotochoice(this);
   }
 
   closedialog(): void {
-    this.setState(() => {
-      this.choosing = false;
-    });
+    closephotochoice(this);
   }
 
   /** An option of the choice dialog: the dialog closes at once, the choice goes on behind it. */
   choose(action: PhotoAction): void {
-    this.closedialog();
-    void getImage1(this, action);
+    choosephoto(this, action);
   }
 
   // ---- the button ----
 
   /** The "Login" / "Update" button. A tap while a step is under way does nothing. */
   async login(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.loginsteps();
-    } catch {
-      // A store or platform failure that is not the HTTP client's: the user may try again.
-      if (!this.disposed) showtost(Temp.tempproblem);
-    } finally {
-      this.fields.pr.hide();
-      this.busy = false;
-    }
+    await this.submit.run(() => this.loginsteps());
   }
 
   private async loginsteps(): Promise<void> {
-    if (!(await Temp.check())) {
-      showtost(Temp.nointernet);
-      return;
-    }
-    if (this.disposed) return;
+    if (!(await this.submit.online())) return;
     const f = this.fields;
     const name = f._name.text;
     const mobile = f._ccode.text + f._mobile.text;
@@ -228,17 +189,15 @@ export abstract class SignInState extends PageState {
     if (tagline !== '' && tagline.length > 60) {
       return this.refuse('Tagline must be in below 60 charector', null);
     }
-    if (hasSeparator(name)) return this.refuse('Name must not contain ":%" or "%:"', f.f_name);
+    if (hasSeparator(name)) return this.refuse(separatortext('Name'), f.f_name);
     if (hasSeparator(mobile)) {
       const node = hasSeparator(f._ccode.text) ? f.f_ccode : f.f_mobile;
-      return this.refuse('Mobile must not contain ":%" or "%:"', node);
+      return this.refuse(separatortext('Mobile'), node);
     }
-    if (hasSeparator(tagline)) {
-      return this.refuse('Tagline must not contain ":%" or "%:"', f.f_tagline);
-    }
+    if (hasSeparator(tagline)) return this.refuse(separatortext('Tagline'), f.f_tagline);
 
     if (!this.isotpstage) {
-      f.pr.show(PLEASE_WAIT);
+      this.submit.pr.show(PLEASE_WAIT);
       const deviceid = await this._getId();
       await this.updateToServer(name, mobile, deviceid, tagline);
       return;
@@ -248,17 +207,14 @@ export abstract class SignInState extends PageState {
     if (stored === '' || stored !== typed) {
       return this.refuse('Please check entered OTP', f.f_otp);
     }
-    f.pr.show(PLEASE_WAIT);
+    this.submit.pr.show(PLEASE_WAIT);
     const deviceid = await this._getId();
     await this.updateToServer1(name, mobile, deviceid, tagline);
   }
 
   private refuse(text: string, node: FocusNode | null): void {
-    showtost(text);
-    if (node) {
-      this.focused = node;
-      node.requestFocus();
-    }
+    if (node) this.focused = node;
+    this.submit.refuse(text, node);
   }
 
   private leaveotpstage(): void {
@@ -288,51 +244,32 @@ export abstract class SignInState extends PageState {
     deviceid: string,
     tagline: string,
   ): Promise<void> {
-    const pr = this.fields.pr;
-    const token = await pushtoken();
-    const fields = this.firstfields(name, mobile, token, deviceid, tagline);
-    let answer: Answer;
-    try {
-      answer = await formrequest(this.firstscript, fields, this.photostate);
-    } catch (e) {
-      pr.hide();
-      if (!this.disposed) showtost(transporttext(e));
-      return;
-    }
-    pr.hide();
-    if (this.disposed) return;
-    if (answer.status !== 200) {
-      showtost(Temp.tempproblem);
-    } else if (answer.body.includes(',ok')) {
-      await this.signedin(answer.body, name, mobile, tagline, this.firststepsetsuserid);
-    } else if (answer.body.includes('OTP')) {
+    const body = await this.submit.send(async () => {
+      const token = await pushtoken();
+      const fields = this.firstfields(name, mobile, token, deviceid, tagline);
+      return formrequest(this.firstscript, fields, this.photostate);
+    });
+    if (body === undefined) return;
+    if (body.includes(',ok')) {
+      await this.signedin(body, name, mobile, tagline, this.firststepsetsuserid);
+    } else if (body.includes('OTP')) {
       await this.sendingOTP(mobile);
     } else {
-      showtost(Temp.tempproblem);
+      this.submit.toast(Temp.tempproblem);
     }
   }
 
   /** Draws a code, keeps only its digest, and has the service send it by SMS. */
   async sendingOTP(mobile: string): Promise<void> {
-    const pr = this.fields.pr;
     const code = String(drawcode());
     // Started, not awaited: the store runs its statements in order, so the check reads it.
     this.fields.udb.insertOTP(code).catch(() => undefined);
-    pr.show(SENDING_OTP);
-    let answer: Answer;
-    try {
-      answer = await itemrequest('sendotp.php', [mobile, code]);
-    } catch (e) {
-      pr.hide();
-      if (!this.disposed) showtost(transporttext(e));
-      return;
-    }
-    pr.hide();
-    if (this.disposed) return;
-    if (answer.status !== 200 || !answer.body.includes('success')) {
-      showtost(Temp.tempproblem);
-      return;
-    }
+    const body = await this.submit.sendfor(
+      () => itemrequest('sendotp.php', [mobile, code]),
+      'success',
+      SENDING_OTP,
+    );
+    if (body === undefined) return;
     this.stopsms();
     this.stoplistening = platform.sms.listen((received) => this.setotp(received));
     this.setState(() => {
@@ -349,23 +286,11 @@ export abstract class SignInState extends PageState {
     deviceid: string,
     tagline: string,
   ): Promise<void> {
-    const pr = this.fields.pr;
-    const token = await pushtoken();
-    let answer: Answer;
-    try {
-      answer = await itemrequest('registration_user_afterotp.php', [name, mobile, token, deviceid]);
-    } catch (e) {
-      pr.hide();
-      if (!this.disposed) showtost(transporttext(e));
-      return;
-    }
-    pr.hide();
-    if (this.disposed) return;
-    if (answer.status === 200 && answer.body.includes(',ok')) {
-      await this.signedin(answer.body, name, mobile, tagline, true);
-    } else {
-      showtost(Temp.tempproblem);
-    }
+    const body = await this.submit.sendfor(async () => {
+      const token = await pushtoken();
+      return itemrequest('registration_user_afterotp.php', [name, mobile, token, deviceid]);
+    }, ',ok');
+    if (body !== undefined) await this.signedin(body, name, mobile, tagline, true);
   }
 
   /** Replaces the stored user and opens a new home shell. */
@@ -381,12 +306,10 @@ export abstract class SignInState extends PageState {
     const imgsig = values[1] ?? '';
     if (userid === '') {
       // Storing an empty id would leave nobody signed in while telling the user otherwise.
-      showtost(Temp.tempproblem);
+      this.submit.toast(Temp.tempproblem);
       return;
     }
-    const udb = this.fields.udb;
-    await udb.deleteuser();
-    await udb.insertUser(userid, name, mobile, tagline, imgsig);
+    await this.fields.udb.replaceUser(userid, name, mobile, tagline, imgsig);
     if (setuserid) Temp.userid = userid;
     this.stopsms();
     replaceAll('TempHome');

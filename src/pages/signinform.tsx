@@ -1,10 +1,10 @@
 /** The screen that the registration page and the account page share. */
 import { useCallback, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { BackBtn } from '../common/elements';
-import { Modal } from '../common/hosts/Modal';
+import type { FocusNode, TextController } from '../common/writing/fields';
+import { PhotoChoice, useObjectUrl } from '../common/writing/PhotoChoice';
 import { placeholder } from '../images';
-import { useObjectUrl } from './photo';
-import type { SignInState, TextController, FocusNode } from './signin';
+import type { SignInState } from './signin';
 import './signin.css';
 
 function PersonIcon() {
@@ -208,20 +208,7 @@ export function SignInForm({ s, title, button, photo, mobiledisabled }: SignInFo
           {button}
         </button>
       </div>
-      <Modal open={s.choosing} onClose={() => s.closedialog()} label="Choose">
-        <div className="modal-body signin-choose">
-          <h2>Choose</h2>
-          <button type="button" onClick={() => s.choose(1)}>
-            Camera
-          </button>
-          <button type="button" onClick={() => s.choose(2)}>
-            Gallery
-          </button>
-          <button type="button" onClick={() => s.choose(3)}>
-            Remove
-          </button>
-        </div>
-      </Modal>
+      <PhotoChoice page={s} />
     </div>
   );
 }

@@ -1,8 +1,9 @@
 /**
- * The search field of a feed's header with its suggestion box, as a combobox: the arrows move
- * through the suggestions while the focus stays in the field, Enter chooses, Escape closes the
- * box. The box is virtualised, so an answer of any length shows at once. Each board wires it to
- * its own `SearchField` and selection handler.
+ * A text field with a suggestion box, as a combobox: the arrows move through the suggestions
+ * while the focus stays in the field, Enter chooses, Escape closes the box. The box is
+ * virtualised, so an answer of any length shows at once. The search field of a feed's header
+ * is one (each board wires it to its own `SearchField` and selection handler); the tag picker
+ * of the forms is another.
  */
 import {
   useId,
@@ -11,24 +12,35 @@ import {
   type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
+  type ReactNode,
 } from 'react';
 import { Listbox, focusstaysin, movekey, optionid } from '../Dropdown';
 import { LoadingPicture } from '../elements';
-import { othersuggestiontext, type SuggestionBoxState, type SuggestionMap } from './tagsearch';
+import { othersuggestiontext, type SuggestionMap } from './tagsearch';
 
-export interface TagSearchFieldProps {
+export interface SuggestFieldProps<T> {
   /** The field's hint, also its accessible name. */
   hint: string;
   text: string;
   /** The suggestion box: undefined shows none, an empty list nothing visible. */
-  box: SuggestionBoxState;
+  box: readonly T[] | undefined;
   /** Suggestions are being asked for: a small loading picture beside the text. */
   loading: boolean;
   onType: (text: string) => void;
-  onChoose: (map: SuggestionMap) => void;
+  onChoose: (item: T) => void;
   /** The box is to close (Escape, or the focus left the field and the box). */
   onClose: () => void;
+  /** One row of the box. */
+  renderRow: (item: T) => ReactNode;
+  /** The field's own focus, for a form that moves the focus to it. */
+  inputRef?: (element: HTMLInputElement | null) => void;
+  /** Runs when the field takes the focus (a picker shows its suggestions at once). */
+  onFocus?: () => void;
+  /** The input's type: "search" in the feeds' headers (the default), "text" elsewhere. */
+  type?: 'search' | 'text';
 }
+
+export type TagSearchFieldProps = Omit<SuggestFieldProps<SuggestionMap>, 'renderRow'>;
 
 /** One suggestion: a tag's name over its keywords, or another kind's text "in posts". */
 export function SuggestionRow({ map }: { map: SuggestionMap }) {
@@ -47,9 +59,14 @@ export function SuggestionRow({ map }: { map: SuggestionMap }) {
   );
 }
 
-const none: readonly SuggestionMap[] = [];
-
+/** The feeds' search field: its suggestions are tags and other kinds of matches. */
 export function TagSearchField(props: TagSearchFieldProps) {
+  return <SuggestField {...props} renderRow={(map) => <SuggestionRow map={map} />} />;
+}
+
+const none: readonly never[] = [];
+
+export function SuggestField<T>(props: SuggestFieldProps<T>) {
   const { box, onChoose, onClose } = props;
   const listid = useId();
   const field = useRef<HTMLInputElement>(null);
@@ -62,10 +79,10 @@ export function TagSearchField(props: TagSearchFieldProps) {
   const moveto = (i: number) => setPlace({ rows, active: i });
 
   const choose = (i: number) => {
-    const map = rows[i];
-    if (!map) return;
+    const item = rows[i];
+    if (item === undefined) return;
     field.current?.focus();
-    onChoose(map);
+    onChoose(item);
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
@@ -90,8 +107,11 @@ export function TagSearchField(props: TagSearchFieldProps) {
   return (
     <>
       <input
-        ref={field}
-        type="search"
+        ref={(el) => {
+          field.current = el;
+          props.inputRef?.(el);
+        }}
+        type={props.type ?? 'search'}
         className="bold"
         role="combobox"
         aria-label={props.hint}
@@ -104,6 +124,7 @@ export function TagSearchField(props: TagSearchFieldProps) {
         onChange={(e) => props.onType(e.target.value)}
         onKeyDown={onKeyDown}
         onBlur={onBlur}
+        onFocus={props.onFocus}
         style={inputStyle}
       />
       {props.loading ? <LoadingPicture size={30} /> : null}
@@ -115,7 +136,7 @@ export function TagSearchField(props: TagSearchFieldProps) {
         active={open ? active : -1}
         hidden={!open}
         optionsize={52}
-        renderOption={(map) => <SuggestionRow map={map} />}
+        renderOption={props.renderRow}
         onChoose={choose}
         onKeyDown={onKeyDown}
         onBlur={onBlur}
