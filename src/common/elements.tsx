@@ -1,7 +1,7 @@
 import { useContext, type ReactNode, type Ref } from 'react';
 import { pop, popRoute } from './navigator';
 import { RouteKeyContext } from './hosts/NavigatorHost';
-import { back as backpicture } from '../images';
+import { back as backpicture, nointernet as nointernetpicture } from '../images';
 
 /**
  * The header's back button. It closes the screen it stands on with no result word, so an
@@ -181,4 +181,33 @@ export function placeholderScreen(title: string) {
   }
   Placeholder.displayName = `Placeholder(${title})`;
   return Placeholder;
+}
+
+export interface ListLayersProps {
+  /** The loading picture over the list, at this size (70 on the feeds, 100 on the own lists). */
+  loading: boolean;
+  loadingsize: number;
+  /** The no-internet picture, whose tap retries. */
+  offline: boolean;
+  onretry: () => void;
+}
+
+/** The pictures that stand over a list while it loads or while the device is offline. */
+export function ListLayers({ loading, loadingsize, offline, onretry }: ListLayersProps) {
+  return (
+    <>
+      {loading ? (
+        <div className="feed-layer">
+          <LoadingPicture size={loadingsize} label="Loading" />
+        </div>
+      ) : null}
+      {offline ? (
+        <div className="feed-layer">
+          <button type="button" className="feed-retry" onClick={onretry}>
+            <img src={nointernetpicture} alt="No internet, tap to retry" width={100} height={100} />
+          </button>
+        </div>
+      ) : null}
+    </>
+  );
 }

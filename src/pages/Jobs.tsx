@@ -14,6 +14,7 @@ import {
 import { boardpage } from '../common/feed/views';
 import { JobsTags1, TagsData } from '../common/records';
 import { ProgressDialog } from '../common/ui';
+import { filltags } from '../common/writing/tagpicker';
 import { itemrequestahead } from '../common/wire';
 import { CommonDB } from '../db';
 import { startreads } from '../db/sqlitestart';
@@ -134,10 +135,7 @@ export class _Jobs extends BoardFeed {
       return;
     }
     // The list is the page file's: it is filled even when this page has gone meanwhile.
-    _selectedtags1.length = 0;
-    for (let i = 0; i + 2 < flat.length; i += 3) {
-      _selectedtags1.push(TagsData.of(flat[i]!, flat[i + 1]!, flat[i + 2]!));
-    }
+    filltags(_selectedtags1, flat);
     this.refresh();
   }
 

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { PostCard, type PostCardRecord } from '../cards';
-import { Header, Icon, LoadingPicture, type IconName } from '../elements';
+import { Header, Icon, ListLayers, type IconName } from '../elements';
 import type { FeedPageState } from './pager';
 import { usePageState } from '../pagestate';
 import { FeedList } from './FeedList';
@@ -13,7 +13,6 @@ import { FollowDialog } from '../FollowDialog';
 import { FeedData, type TagPostFeedData } from '../records';
 import { Temp, timezone } from '../shared';
 import { TagSearchField } from './TagSearchField';
-import * as images from '../../images';
 import type { BoardFeed, BoardRow } from './board';
 import type { ListFeed, ListRecord } from './listfeed';
 import './feed.css';
@@ -54,18 +53,12 @@ export function FeedBody<T>({
           <span className="feed-nodata">{nodatatext}</span>
         </div>
       ) : null}
-      {s.isloading ? (
-        <div className="feed-layer">
-          <LoadingPicture size={70} label="Loading" />
-        </div>
-      ) : null}
-      {s.isnointernet ? (
-        <div className="feed-layer">
-          <button type="button" className="feed-retry" onClick={() => void s.retrytap()}>
-            <img src={images.nointernet} alt="No internet, tap to retry" width={100} height={100} />
-          </button>
-        </div>
-      ) : null}
+      <ListLayers
+        loading={s.isloading}
+        loadingsize={70}
+        offline={s.isnointernet}
+        onretry={() => void s.retrytap()}
+      />
       {children}
     </div>
   );

@@ -4,9 +4,8 @@
  * delete, a divider, the status label). A page gives its state, texts and card.
  */
 import type { ReactNode } from 'react';
-import { Header, LoadingPicture } from '../elements';
+import { Header, ListLayers } from '../elements';
 import { FeedList } from '../feed/FeedList';
-import * as images from '../../images';
 import type { OwnListState } from './ownlist';
 import { OwnStatus } from './OwnStatus';
 // The list's layers are those of the feeds.
@@ -44,23 +43,12 @@ export function OwnListScreen<R extends { sn: string }>(props: OwnListScreenProp
           testid={props.testid}
           {...(props.rowsize ? { rowsize: props.rowsize } : {})}
         />
-        {s.isloading ? (
-          <div className="feed-layer">
-            <LoadingPicture size={100} label="Loading" />
-          </div>
-        ) : null}
-        {s.isnointernet ? (
-          <div className="feed-layer">
-            <button type="button" className="feed-retry" onClick={() => void s.retry()}>
-              <img
-                src={images.nointernet}
-                alt="No internet, tap to retry"
-                width={100}
-                height={100}
-              />
-            </button>
-          </div>
-        ) : null}
+        <ListLayers
+          loading={s.isloading}
+          loadingsize={100}
+          offline={s.isnointernet}
+          onretry={() => void s.retry()}
+        />
       </div>
     </div>
   );
