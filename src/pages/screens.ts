@@ -30,11 +30,11 @@ export const screens: ScreenMap = {
   SearchFilter: lazyScreen(() => import('./SearchFilter').then((m) => m.SearchFilter)),
   Image_Viewer: lazyScreen(() => import('./Image_Viewer').then((m) => m.Image_Viewer)),
   Crop: lazyScreen(() => import('./Crop').then((m) => m.Crop)),
-  MyJobs: placeholderScreen('MyJobs'),
+  MyJobs: lazyScreen(() => import('./MyJobs').then((m) => m.MyJobs)),
   JobsByTag: lazyScreen(() => import('./JobsListBasedOnTag').then((m) => m.JobsByTag)),
   ForumByTag: lazyScreen(() => import('./ForumListBasedOnTag').then((m) => m.ForumByTag)),
   MyForumtags: placeholderScreen('MyForumtags'),
   Forumtags: placeholderScreen('Forumtags'),
-  AddJobs: placeholderScreen('AddJobs'),
+  AddJobs: lazyScreen(() => import('./Add_Jobs').then((m) => m.AddJobs)),
   MyBuy_Products: placeholderScreen('MyBuy_Products'),
 };
