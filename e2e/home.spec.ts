@@ -54,7 +54,7 @@ test('push messages: notifications in front, approvals on resume, stored message
   await deliver(page, 'jobapproved', 'front');
   await expect(page.getByTestId('branchname')).toBeVisible();
   await deliver(page, 'jobapproved', 'resume');
-  await expect(page.getByRole('heading', { name: 'MyJobs' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My Jobs' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('branchname')).toBeVisible();
 

@@ -18,6 +18,6 @@ test('pushes that reach the branch picker are not replayed to the home shell cho
   await expect(page.getByTestId('branchname')).toHaveText('Doha');
   await expect(page.getByRole('tab', { name: 'Jobs' })).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(500);
-  await expect(page.getByRole('heading', { name: 'MyJobs' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'My Jobs' })).toHaveCount(0);
   expect(await shown(page)).toEqual([]);
 });

@@ -72,14 +72,14 @@ test('stored update and message dialogs stay answerable above a screen that an a
 
   // An approval opens MyJobs over the home shell while both dialogs are up.
   await deliver(page, 'jobapproved', 'resume');
-  await expect(page.getByRole('heading', { name: 'MyJobs' })).toBeAttached();
+  await expect(page.getByRole('heading', { name: 'My Jobs' })).toBeAttached();
   await messageDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(messageDialog(page).getByText('Second notice')).toBeVisible();
   await messageDialog(page).getByRole('button', { name: 'OK' }).click();
   await updateDialog(page).getByRole('button', { name: 'അപ്ഡേറ്റ്' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // The focus goes into the screen on top, not to the covered home shell.
-  await expect(page.getByRole('heading', { name: 'MyJobs' })).toBeFocused();
+  await expect(page.getByRole('heading', { name: 'My Jobs' })).toBeFocused();
   await expect.poll(() => openedUrls(page)).toEqual(['https://example.test/app']);
 
   // MyJobs works, and back returns to a working home shell.
@@ -102,11 +102,11 @@ test('the "Choose" dialog steps aside for a screen an approval opens and comes b
   await expect(choose).toBeVisible();
 
   await deliver(page, 'jobapproved', 'resume');
-  await expect(page.getByRole('heading', { name: 'MyJobs' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My Jobs' })).toBeVisible();
   await expect(choose).toBeHidden();
   // The back key goes to the screen on top, not to the hidden dialog.
   await pressBack(page);
-  await expect(page.getByRole('heading', { name: 'MyJobs' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'My Jobs' })).toHaveCount(0);
   await expect(choose).toBeVisible();
 
   await page.keyboard.press('Escape');
