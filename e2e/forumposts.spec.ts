@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { devserver, items, openhome } from './fixtures';
 
@@ -16,6 +17,18 @@ async function posted(request: APIRequestContext): Promise<[string, string][][]>
   return log
     .filter((e) => e.script === 'addforumspost.php')
     .map((e) => e.parts.map((p) => [p.name, p.value ?? ''] as [string, string]));
+}
+
+/** The accessibility checker on the screen as shown, with the product's own colours left out. */
+async function checked(page: Page, screen: string): Promise<void> {
+  const found = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['color-contrast', 'document-title'])
+    .analyze();
+  expect(
+    found.violations.map((v) => v.id),
+    screen,
+  ).toEqual([]);
 }
 
 const toast = (page: Page) => page.locator('.toast-region');
@@ -40,10 +53,12 @@ test('a forum post is written through Choose Tags, waits for approval in My Post
   await expect(page.getByRole('heading', { name: 'Choose Tags' })).toBeVisible();
   const visa = page.getByRole('button', { name: 'Visa' });
   await expect(visa).not.toHaveClass(/chosen/);
+  await checked(page, 'Choose Tags');
   await visa.click();
   await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
   const box = page.getByLabel('Enter Discription');
   await expect(box).toHaveValue('');
+  await checked(page, 'the forum post form');
   // The checks come first: an empty text is refused and nothing is sent.
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(toast(page)).toContainText('Please enter discription');
@@ -59,6 +74,7 @@ test('a forum post is written through Choose Tags, waits for approval in My Post
   await expect(first).toContainText('Is a "work visa" quick now?');
   await expect(first).toContainText('Waiting for approval');
   await expect(first.locator('.chip')).toHaveText(['Visa']);
+  await checked(page, 'My Posts');
   expect(await posted(request)).toEqual([
     [
       ['isedit', '0'],
