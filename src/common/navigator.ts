@@ -17,6 +17,7 @@ export type ScreenName =
   | 'ForumByTag'
   | 'MyForumtags'
   | 'Forumtags'
+  | 'AddForumPost'
   | 'AddJobs'
   | 'MyBuy_Products'
   | 'Crop';

@@ -63,37 +63,54 @@ export async function getads(host?: TagRefreshHost): Promise<void> {
   }
 }
 
-let running: Promise<void> | undefined;
+let running: Promise<boolean> | undefined;
 
 /**
  * Downloads both tag lists and replaces the local ones, then stores `stamp`. A refresh asked
  * for while one runs joins it, so two feeds starting together never write the tables twice.
  */
 export function load_tagfrominternet(stamp: string, host?: TagRefreshHost): Promise<void> {
+  return downloadtags(stamp, host).then(() => undefined);
+}
+
+/**
+ * The download behind `load_tagfrominternet`, for a page that reads the tables after it: yields
+ * true when an answer with its marker was written into the tables, false when the download
+ * failed (transport, another status, no marker, a store failure). Without `stamp` the stored
+ * change stamp is left alone. A call while one runs waits for that one and yields its outcome.
+ */
+export function downloadtags(stamp?: string, host?: TagRefreshHost): Promise<boolean> {
   running ??= refresh(stamp, host).finally(() => {
     running = undefined;
   });
   return running;
 }
 
-async function refresh(stamp: string, host?: TagRefreshHost): Promise<void> {
+async function refresh(stamp: string | undefined, host?: TagRefreshHost): Promise<boolean> {
   let body: string;
   try {
     const answer = await itemrequest('gettagsforuser.php', []);
     host?.setfeedlist();
-    if (answer.status !== 200) return;
+    if (answer.status !== 200) return false;
     host?.refresh();
     body = answer.body;
   } catch {
-    return;
+    return false;
   }
-  if (!body.includes('###')) return;
+  if (!body.includes('###')) return false;
   const parts = body.trim().split('###');
   try {
     await replacetags(parts[0], parts[1]);
+  } catch {
+    // A store failure leaves the old stamp, so the next start downloads the tags again.
+    return false;
+  }
+  if (stamp === undefined) return true;
+  try {
     const ads = new adsDB();
     if ((await ads.update_tagchange(stamp)) === 0) await ads.inserTagChange(stamp);
   } catch {
-    // A store failure leaves the old stamp, so the next start downloads the tags again.
+    // The tags are in; an unsaved stamp only means one more download at the next start.
   }
+  return true;
 }

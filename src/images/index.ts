@@ -17,5 +17,18 @@ import tag from './tag.svg';
 import edit from './edit.svg';
 import trash from './delete.svg';
 import appicon from './appicon.svg';
+import next from './next.svg';
 
-export { back, loading, nophoto, placeholder, nointernet, addstatus, tag, edit, trash, appicon };
+export {
+  back,
+  loading,
+  nophoto,
+  placeholder,
+  nointernet,
+  addstatus,
+  tag,
+  edit,
+  trash,
+  appicon,
+  next,
+};

@@ -33,8 +33,9 @@ export const screens: ScreenMap = {
   MyJobs: lazyScreen(() => import('./MyJobs').then((m) => m.MyJobs)),
   JobsByTag: lazyScreen(() => import('./JobsListBasedOnTag').then((m) => m.JobsByTag)),
   ForumByTag: lazyScreen(() => import('./ForumListBasedOnTag').then((m) => m.ForumByTag)),
-  MyForumtags: placeholderScreen('MyForumtags'),
-  Forumtags: placeholderScreen('Forumtags'),
+  MyForumtags: lazyScreen(() => import('./MyForumsTags').then((m) => m.MyForumtags)),
+  Forumtags: lazyScreen(() => import('./ForumTags').then((m) => m.Forumtags)),
+  AddForumPost: lazyScreen(() => import('./Add_ForumPost').then((m) => m.AddForumPost)),
   AddJobs: lazyScreen(() => import('./Add_Jobs').then((m) => m.AddJobs)),
   MyBuy_Products: placeholderScreen('MyBuy_Products'),
 };
