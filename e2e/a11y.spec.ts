@@ -211,6 +211,11 @@ test.describe('axe-core finds nothing on', () => {
     await page.getByRole('button', { name: 'My Jobs' }).click();
     await expect(back(page)).toBeVisible();
     await scan(page, 'My Jobs');
+    await page.getByRole('button', { name: 'Add Jobs' }).click();
+    await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
+    await page.getByRole('combobox', { name: 'Search job tags' }).fill('dri');
+    await expect(page.getByRole('option', { name: /Driver/ })).toBeVisible();
+    await scan(page, 'job form with tag suggestions');
   });
 
   test('the app-update and message dialogs', async ({ page }) => {

@@ -104,9 +104,7 @@ export function AddJobs() {
     <div className="screen addjobs">
       <Header title="Details" />
       <div className="screen-body addjobs-body">
-        <p className="addjobs-label" id="addjobs-label">
-          Job Discription
-        </p>
+        <p className="addjobs-label">Job Discription</p>
         <div className="addjobs-panel">
           <DiscriptionBox
             value={_jobs.text}
