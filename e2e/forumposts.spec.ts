@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { devserver, items, openhome } from './fixtures';
+import { control, devserver, items, openhome } from './fixtures';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${devserver}/__reset`);
@@ -31,13 +31,14 @@ async function checked(page: Page, screen: string): Promise<void> {
   ).toEqual([]);
 }
 
+/** A row of "Choose Tags". */
+const tagrow = (page: Page, name: string) =>
+  page.getByTestId('choosetags-list').getByRole('button', { name, exact: true });
 const toast = (page: Page) => page.locator('.toast-region');
 const myposts = (page: Page) => page.getByTestId('myposts-list').locator('article.owncard');
 
-test('a forum post is written through Choose Tags, waits for approval in My Posts, is edited and deleted there', async ({
-  page,
-  request,
-}) => {
+/** Signs demo user 1 in from the forum tab's add-post button and comes back to that tab. */
+async function signedin(page: Page): Promise<void> {
   await openhome(page);
   await page.getByRole('tab', { name: 'Forum' }).click();
   // Nobody has registered: the add-post button asks for it first; demo user 1 signs in at once.
@@ -46,12 +47,19 @@ test('a forum post is written through Choose Tags, waits for approval in My Post
   await page.getByLabel('Mobile').fill('9847000001');
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.locator('[data-screen="Registration"]')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Forum' }).click();
+}
+
+test('a forum post is written through Choose Tags, waits for approval in My Posts, is edited and deleted there', async ({
+  page,
+  request,
+}) => {
+  await signedin(page);
 
   // Write a new post.
-  await page.getByRole('tab', { name: 'Forum' }).click();
   await page.getByRole('button', { name: 'Add Post' }).click();
   await expect(page.getByRole('heading', { name: 'Choose Tags' })).toBeVisible();
-  const visa = page.getByRole('button', { name: 'Visa' });
+  const visa = tagrow(page, 'Visa');
   await expect(visa).not.toHaveClass(/chosen/);
   await checked(page, 'Choose Tags');
   await visa.click();
@@ -92,12 +100,12 @@ test('a forum post is written through Choose Tags, waits for approval in My Post
   // Edit it: Choose Tags shows its tag greyed; another tag and a new text.
   await first.getByRole('button', { name: 'Edit' }).click();
   await expect(page.getByRole('heading', { name: 'Choose Tags' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Visa' })).toHaveClass(/chosen/);
+  await expect(tagrow(page, 'Visa')).toHaveClass(/chosen/);
   // Back from Choose Tags: My Posts as it was, nothing asked.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'My Posts' })).toBeVisible();
   await first.getByRole('button', { name: 'Edit' }).click();
-  await page.getByRole('button', { name: 'Housing' }).click();
+  await tagrow(page, 'Housing').click();
   await expect(box).toHaveValue(text);
   await box.fill('Found a room, thanks all');
   await page.getByRole('button', { name: 'Update' }).click();
@@ -126,4 +134,31 @@ test('a forum post is written through Choose Tags, waits for approval in My Post
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Jobs' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'My Posts' })).toHaveCount(0);
+});
+
+test('Choose Tags without local tags always ends its loading: the retry picture, "Sorry ! no tags found", the tags', async ({
+  page,
+  request,
+}) => {
+  // Every tag download fails, also the feeds' own: the local table stays empty.
+  await control(request, { script: 'gettagsforuser.php', status: 500 });
+  await signedin(page);
+  await page.getByRole('button', { name: 'Add Post' }).click();
+  await expect(page.getByRole('heading', { name: 'Choose Tags' })).toBeVisible();
+  const retry = page.getByRole('button', { name: 'No internet, tap to retry' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Loading' })).toHaveCount(0);
+
+  // The service answers, but holds no forum tags.
+  await control(request, { script: 'gettagsforuser.php', body: '0###0' });
+  await retry.click();
+  await expect(page.getByText('Sorry ! no tags found')).toBeVisible();
+  await expect(retry).toHaveCount(0);
+
+  // Opened again once it has some: they are fetched and listed.
+  await control(request, { script: 'gettagsforuser.php', body: '0###101:%Visa:%permit' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Add Post' }).click();
+  await expect(tagrow(page, 'Visa')).toBeVisible();
+  await expect(page.getByText('Sorry ! no tags found')).toHaveCount(0);
 });

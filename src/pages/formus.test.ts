@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentRoutes } from '../common/navigator';
+import { currentRoutes, pop } from '../common/navigator';
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { pageworld, postanswer, postvalues, until } from '../testing/world';
 import { _Forums, feeditem, searchfeeditem1 } from './formus';
@@ -79,12 +79,26 @@ describe('the Forum tab', () => {
     await s.minetap();
     await s.addposttap();
     expect(pushed()).toEqual(['Registration', 'Registration']);
+    pop();
+    pop();
     await signin();
     Temp.isjobedit = 1;
     Temp.tags = TAGS;
     await s.minetap();
     await s.addposttap();
-    expect(pushed().slice(2)).toEqual(['MyForumtags', 'Forumtags']);
+    expect(pushed()).toEqual(['MyForumtags', 'Forumtags']);
     expect([Temp.isjobedit, Temp.tags]).toEqual([0, '[]']);
+  });
+
+  it('a second add-post tap while "Choose Tags" opens or is on top opens nothing', async () => {
+    await signin();
+    const s = await started();
+    await Promise.all([s.addposttap(), s.addposttap()]);
+    await s.addposttap();
+    expect(pushed()).toEqual(['Forumtags']);
+    pop();
+    await Promise.resolve();
+    await s.addposttap();
+    expect(pushed()).toEqual(['Forumtags']);
   });
 });

@@ -26,16 +26,30 @@ export class _Forums extends BoardFeed {
     super(forumsettings, lists);
   }
 
+  /** "Choose Tags" (or registration) is opening or on top: another add-post tap opens nothing. */
+  private opening = false;
+
   /** The add-post button: a new post starts with "Choose Tags"; registration first. */
   async addposttap(): Promise<void> {
-    const userid = await new UserDB().getUserId();
-    if (userid === '') {
-      void push('Registration');
+    if (this.opening) return;
+    this.opening = true;
+    let shown: Promise<unknown>;
+    try {
+      const userid = await new UserDB().getUserId();
+      if (userid === '') {
+        shown = push('Registration');
+      } else {
+        Temp.isjobedit = 0;
+        Temp.tags = '[]';
+        shown = push('Forumtags');
+      }
+    } catch {
+      this.opening = false;
       return;
     }
-    Temp.isjobedit = 0;
-    Temp.tags = '[]';
-    void push('Forumtags');
+    void shown.finally(() => {
+      this.opening = false;
+    });
   }
 }
 
