@@ -4,18 +4,17 @@
  * service has taken the post.
  */
 import { useContext } from 'react';
-import { DiscriptionBox, Header } from '../common/elements';
 import { RouteKeyContext } from '../common/hosts/NavigatorHost';
 import { pop, popRoute } from '../common/navigator';
-import { PageState, usePageState } from '../common/pagestate';
+import { usePageState } from '../common/pagestate';
 import type { TagsData } from '../common/records';
 import { showtost } from '../common/ui';
-import { escapequotes, formrequest, hasSeparator } from '../common/wire';
-import { FocusNode, TextController, separatortext } from '../common/writing/fields';
-import { SubmitStep } from '../common/writing/submit';
+import { FocusNode, TextController } from '../common/writing/fields';
+import { PostFormState } from '../common/writing/postform';
+import { PostFormScreen } from '../common/writing/PostForm';
 import { filltags, TagPicker } from '../common/writing/tagpicker';
 import { TagPickerField } from '../common/writing/TagPicker';
-import { CommonDB, UserDB, UsualDB } from '../db';
+import { CommonDB } from '../db';
 import { Temp } from './Home';
 import './addjobs.css';
 
@@ -27,29 +26,16 @@ export const _selectedtags1: TagsData[] = [];
 /** The picked tags, in the order picked. */
 export const _selectedtags: TagsData[] = [];
 
-/** The post's fields in the order the service reads them. */
-async function jobfields(text: string, picker: TagPicker): Promise<[string, string][]> {
-  const userid = await new UserDB().getUserId();
-  const brancid = await new UsualDB().getbranchid();
-  return [
-    ['isedit', String(Temp.isjobedit)],
-    ['editsn', Temp.jobsn],
-    ['userid', userid],
-    ['tags', picker.tagjson()],
-    ['followtags', picker.followtags()],
-    ['jobs', escapequotes(text)],
-    ['brancid', brancid],
-  ];
-}
-
-export class _AddJobs extends PageState {
-  /** One submission at a time, this form's own progress dialog, short toasts. */
-  readonly submit = new SubmitStep(this, { length: 'short' });
+export class _AddJobs extends PostFormState {
   readonly picker = new TagPicker(this, _selectedtags1, _selectedtags);
 
   /** `routekey`: the route this form stands on, so a success closes this very form. */
   constructor(private readonly routekey?: number) {
-    super();
+    super(
+      { script: 'addjobs.php', emptytext: 'Please enter job discription', fieldname: 'Job' },
+      _jobs,
+      f_jobs,
+    );
   }
 
   /**
@@ -58,9 +44,7 @@ export class _AddJobs extends PageState {
    */
   override initState(): void {
     const token = this.starttoken;
-    this.setState(() => {
-      _jobs.text = Temp.isjobedit === 1 ? Temp.jobs : '';
-    });
+    this.setState(() => this.starttext());
     this.picker.setpicked(Temp.tags);
     void new CommonDB().getTags().then(
       (flat) => {
@@ -71,29 +55,22 @@ export class _AddJobs extends PageState {
   }
 
   setjobs(text: string): void {
-    this.setState(() => {
-      _jobs.text = text;
-    });
+    this.settext(text);
   }
 
-  /** The "Update" button: the checks in order, the gate, then the post. */
-  update(): Promise<boolean> {
-    return this.submit.run(async () => {
-      const text = _jobs.text;
-      if (text === '') return this.submit.refuse('Please enter job discription', f_jobs);
-      if (hasSeparator(text)) return this.submit.refuse(separatortext('Job'), f_jobs);
-      if (_selectedtags.length === 0) return this.submit.refuse('Please select tags');
-      if (!(await this.submit.online())) return;
-      const body = await this.submit.sendfor(
-        async () =>
-          formrequest('addjobs.php', await jobfields(text, this.picker), undefined, () => {}),
-        'ok',
-      );
-      if (body === undefined) return;
-      showtost('Updated', 'long');
-      if (this.routekey === undefined) pop('resume');
-      else popRoute(this.routekey, 'resume');
-    });
+  protected override check(): string | undefined {
+    return _selectedtags.length === 0 ? 'Please select tags' : undefined;
+  }
+
+  protected tags(): { tags: string; followtags: string } {
+    return { tags: this.picker.tagjson(), followtags: this.picker.followtags() };
+  }
+
+  /** "Updated", and the form closes with "resume". */
+  protected saved(): void {
+    showtost('Updated', 'long');
+    if (this.routekey === undefined) pop('resume');
+    else popRoute(this.routekey, 'resume');
   }
 }
 
@@ -101,28 +78,11 @@ export function AddJobs() {
   const routekey = useContext(RouteKeyContext);
   const s = usePageState(() => new _AddJobs(routekey));
   return (
-    <div className="screen addjobs">
-      <Header title="Details" />
-      <div className="screen-body addjobs-body">
-        <p className="addjobs-label">Job Discription</p>
-        <div className="addjobs-panel">
-          <DiscriptionBox
-            value={_jobs.text}
-            onChange={(text) => s.setjobs(text)}
-            inputRef={f_jobs.attach}
-            lines={15}
-            name="jobs"
-            ariaLabel="Job Discription"
-          />
-          <div className="addjobs-tags">
-            <TagPickerField picker={s.picker} hint="Search job tags" />
-          </div>
-          <hr className="addjobs-divider" />
-        </div>
-        <button type="button" className="addjobs-update" onClick={() => void s.update()}>
-          Update
-        </button>
+    <PostFormScreen s={s} label="Job Discription" prefix="addjobs">
+      <div className="addjobs-tags">
+        <TagPickerField picker={s.picker} hint="Search job tags" />
       </div>
-    </div>
+      <hr className="addjobs-divider" />
+    </PostFormScreen>
   );
 }
