@@ -288,12 +288,17 @@ describe('connectivity and buttons', () => {
     expect(feeditem.every((r) => r.branchname === 'Chennai')).toBe(true);
   });
 
-  it('"My Jobs" opens the registration without a user and My Jobs with one', async () => {
+  it('"My Jobs" opens the registration without a user and My Jobs with one, once', async () => {
     const s = await started();
     await s.myjobstap();
+    // A second tap while the screen is on top opens nothing.
+    await s.myjobstap();
+    expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome', 'Registration']);
+    pop();
+    await new Promise((r) => setTimeout(r, 0));
     await new UserDB().insertUser('7', 'Asha', '+91 1', '', '');
     await s.myjobstap();
-    expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome', 'Registration', 'MyJobs']);
+    expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome', 'MyJobs']);
   });
 
   it('an avatar tap hands the photo to the viewer and a chip tap the tag to its page', async () => {

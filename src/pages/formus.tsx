@@ -4,7 +4,7 @@
  */
 import { BoardFeed, boardlists, type BoardSettings } from '../common/feed/board';
 import { boardpage } from '../common/feed/views';
-import { push } from '../common/navigator';
+import { ScreenGate } from '../common/screengate';
 import { UserDB } from '../db';
 import * as images from '../images';
 import { Temp } from './Home';
@@ -27,28 +27,15 @@ export class _Forums extends BoardFeed {
   }
 
   /** "Choose Tags" (or registration) is opening or on top: another add-post tap opens nothing. */
-  private opening = false;
+  private readonly forms = new ScreenGate();
 
   /** The add-post button: a new post starts with "Choose Tags"; registration first. */
   async addposttap(): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    let shown: Promise<unknown>;
-    try {
-      const userid = await new UserDB().getUserId();
-      if (userid === '') {
-        shown = push('Registration');
-      } else {
-        Temp.isjobedit = 0;
-        Temp.tags = '[]';
-        shown = push('Forumtags');
-      }
-    } catch {
-      this.opening = false;
-      return;
-    }
-    void shown.finally(() => {
-      this.opening = false;
+    await this.forms.open(async () => {
+      if ((await new UserDB().getUserId()) === '') return 'Registration';
+      Temp.isjobedit = 0;
+      Temp.tags = '[]';
+      return 'Forumtags';
     });
   }
 }

@@ -10,6 +10,7 @@ import { FeedState, PagedList, branchvalue, feedsteps, readpost, value } from '.
 import { openfollowdialog, type FollowDialogState } from '../FollowDialog';
 import { forumboard, jobsboard, tagfollow, tagunfollow, type FollowBoard } from '../follow';
 import { push, type ScreenName } from '../navigator';
+import { ScreenGate } from '../screengate';
 import { FeedData, SearchFeedData, SearchFeedData1, type TagItem } from '../records';
 import { Temp } from '../shared';
 import { getads, load_tagfrominternet, preparetagstamp } from '../tagrefresh';
@@ -116,6 +117,8 @@ export class BoardFeed extends FeedState {
   dialog: FollowDialogState | undefined;
   /** What the board's kind decides. */
   readonly kind: BoardKindSettings;
+  /** The own-posts screen (or the registration) opens once however often it is tapped. */
+  private readonly screens = new ScreenGate();
 
   constructor(
     readonly board: BoardSettings,
@@ -259,8 +262,9 @@ export class BoardFeed extends FeedState {
 
   /** The own-posts button: registration first when nobody is signed in. */
   async minetap(): Promise<void> {
-    const userid = await new UserDB().getUserId();
-    void push(userid === '' ? 'Registration' : this.kind.screens.mine);
+    await this.screens.open(async () =>
+      (await new UserDB().getUserId()) === '' ? 'Registration' : this.kind.screens.mine,
+    );
   }
 
   avatartap(post: AvatarValues): void {

@@ -6,7 +6,8 @@
  */
 import { UserDB } from '../../db';
 import { PagedList } from '../feed/pager';
-import { push, type ScreenName } from '../navigator';
+import type { ScreenName } from '../navigator';
+import { ScreenGate } from '../screengate';
 import { PageState } from '../pagestate';
 import { Temp } from '../shared';
 import { yesnodialog } from '../ui';
@@ -40,7 +41,7 @@ export class OwnListState<R extends { sn: string }> extends PageState {
   readonly submit = new SubmitStep(this);
   readonly list: PagedList<R, null>;
   /** A form opened from this list is opening or on top: another tap opens nothing. */
-  private opening = false;
+  private readonly forms = new ScreenGate();
 
   constructor(readonly settings: OwnListSettings<R>) {
     super();
@@ -212,15 +213,11 @@ export class OwnListState<R extends { sn: string }> extends PageState {
    * "resume" loads the first page again; any other close changes nothing.
    */
   async openform(screen: ScreenName, handover: () => void, reload = true): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    let result;
-    try {
+    const opened = await this.forms.open(() => {
       handover();
-      result = await push(screen);
-    } finally {
-      this.opening = false;
-    }
+      return screen;
+    });
+    const result = await opened?.closed;
     if (reload && result === 'resume' && !this.disposed) await this.load_data();
   }
 }
