@@ -234,8 +234,18 @@ test.describe('axe-core finds nothing on', () => {
     await scan(page, 'message dialog');
   });
 
-  // No built screen asks a yes/no question yet: the deletes of the own posts will.
-  test.fixme('the confirmation dialog', async () => {});
+  test('the confirmation dialog', async ({ page }) => {
+    await home(page);
+    await signinByKeyboard(page, 'Anil Kumar', '9847000001', false);
+    await page.getByRole('button', { name: 'My Jobs' }).click();
+    const list = page.getByTestId('myjobs-list');
+    await list.getByRole('button', { name: 'Delete' }).first().click();
+    const confirm = page.getByRole('dialog', { name: 'Are you sure want to delete ?' });
+    await expect(confirm).toBeVisible();
+    await scan(page, 'confirmation dialog');
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await expect(confirm).toHaveCount(0);
+  });
 });
 
 /**
