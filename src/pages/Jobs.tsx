@@ -229,15 +229,10 @@ export class _Jobs extends BoardFeed {
    * Anything else keeps all three, so the user can send again.
    */
   async updateToServer(text: string): Promise<void> {
-    const user = new UserDB();
-    // The card's own values are read with the id, so nothing is left to fail after the answer.
-    const [userid, brancid, name, imgsig, tagline] = await Promise.all([
-      user.getUserId(),
-      new UsualDB().getbranchid(),
-      user.getUserName(),
-      user.getImagSig(),
-      user.getTagline(),
-    ]);
+    // The card's own values come with the id, in one read of the user row: nothing is left to
+    // fail after the answer, and the post waits for one trip to each store.
+    const [row, brancid] = await Promise.all([new UserDB().getUser(), new UsualDB().getbranchid()]);
+    const [userid = '', name = '', , tagline = '', imgsig = ''] = row;
     const body = await this.submit.send(() =>
       formrequest(
         'addjobsdirect1.php',
