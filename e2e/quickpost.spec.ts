@@ -20,7 +20,7 @@ async function quickposts(request: APIRequestContext): Promise<Record<string, st
 
 /** A demo user's number signs in at once from "Account". */
 async function signin(page: Page, name: string, mobile: string) {
-  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
   await page.getByLabel('Name').fill(name);
   await page.getByLabel('Mobile').fill(mobile);
   await page.getByRole('button', { name: 'Login' }).click();
