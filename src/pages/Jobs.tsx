@@ -12,7 +12,6 @@ import {
   type BoardSettings,
 } from '../common/feed/board';
 import { boardpage } from '../common/feed/views';
-import type { PageState } from '../common/pagestate';
 import { FeedData, JobsTags1, TagsData } from '../common/records';
 import { separatortext, TextController } from '../common/writing/fields';
 import { SubmitStep } from '../common/writing/submit';
@@ -73,8 +72,14 @@ export function quickpostcheck(text: string, picked: readonly TagsData[]): strin
  * them); the bar's chips follow the picks whenever they change.
  */
 class QuickPostPicker extends TagPicker {
-  constructor(private readonly page: PageState) {
+  constructor(private readonly page: _Jobs) {
     super(page, _selectedtags1, _selectedtags, true);
+  }
+
+  /** The dialog reads the local tags again: the first start's tag download may end after it. */
+  override open(): void {
+    super.open();
+    void this.page.readtags();
   }
 
   override commit(): void {
@@ -189,7 +194,12 @@ export class _Jobs extends BoardFeed {
   }
 
   /** The quick post's tag picker lists every local job tag. */
-  protected override async onstart(): Promise<void> {
+  protected override onstart(): Promise<void> {
+    return this.readtags();
+  }
+
+  /** Every local job tag into the picker's list, read at the start and as its dialog opens. */
+  async readtags(): Promise<void> {
     let flat: string[];
     try {
       flat = await cdb().getTags();

@@ -287,6 +287,14 @@ describe('quick post tags', () => {
     );
   });
 
+  it('the dialog offers the tags that a download stored after the tab had started', async () => {
+    const s = await started();
+    await new CommonDB().replaceTags([['5', 'Electrician', 'wiring']]);
+    s.picker.open();
+    await until(() => _selectedtags1.length === 1);
+    expect(_selectedtags1.map((t) => t.tagname)).toEqual(['Electrician']);
+  });
+
   it('a new start of the tab keeps the text and shows the picks as chips again', async () => {
     const s = await started();
     pick(s, 'Cook');
