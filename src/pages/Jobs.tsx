@@ -4,6 +4,7 @@
  * the board feed's; this file holds the jobs board's settings, the start-up's first page asked
  * ahead, and the quick post (its values, checks and send; its view is QuickPost.tsx).
  */
+import { lazy, Suspense } from 'react';
 import {
   BoardFeed,
   boardlists,
@@ -20,7 +21,6 @@ import { escapequotes, formrequest, hasSeparator, itemrequestahead } from '../co
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { startreads } from '../db/sqlitestart';
 import { Temp } from './Home';
-import { QuickPostBar } from './QuickPost';
 
 export { feedrecord } from '../common/feed/board';
 
@@ -279,17 +279,22 @@ export class _Jobs extends BoardFeed {
 
 // ---- View
 
+// The bar loads beside the tab's first screen: its view and styles are not in the first bundle.
+const QuickPostBar = lazy(() => import('./QuickPost').then((m) => ({ default: m.QuickPostBar })));
+
 export const Jobs = boardpage(() => new _Jobs(), {
   mineicon: 'myjobs',
   className: 'jobs-page',
   testid: 'jobs-list',
   footer: (s) => (
-    <QuickPostBar
-      field={_jobs}
-      onType={(text) => (_jobs.text = text)}
-      chips={_jtags1}
-      picker={s.picker}
-      onSend={() => void s.quickpostsend()}
-    />
+    <Suspense fallback={null}>
+      <QuickPostBar
+        field={_jobs}
+        onType={(text) => (_jobs.text = text)}
+        chips={_jtags1}
+        picker={s.picker}
+        onSend={() => void s.quickpostsend()}
+      />
+    </Suspense>
   ),
 });
