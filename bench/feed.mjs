@@ -5,7 +5,8 @@ import { SETTLE_MS, longTaskScript, markScript, paintedRun } from './paint.mjs';
 
 const CARD = 'article.postcard, [data-card]';
 
-async function pickBranch(context, appUrl) {
+/** A first start in India that picks the branch Kochi, so the context opens on its jobs feed. */
+export async function pickBranch(context, appUrl) {
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByLabel('Country').selectOption('IN');

@@ -141,6 +141,11 @@ async function main() {
           log,
         }),
       );
+    const quick = await import('./quickpost.mjs');
+    Object.assign(
+      result,
+      await quick.measureQuickPost({ browser, appUrl, bareUrl, RUNS, median, round, log }),
+    );
   } finally {
     await browser.close();
     await new Promise((r) => app.httpServer.close(r));

@@ -1,5 +1,7 @@
-// The yardstick: a bare React page. "?cards" paints 30 cards from a static array, otherwise a
-// screen with a title, the way the app's first screen does.
+// The yardstick: a bare React page. "?cards" paints 30 cards from a static array; "?prepend"
+// the same cards under a field and a send button whose tap puts a card with the field's text on
+// top, from memory; otherwise a screen with a title, the way the app's first screen does.
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 const posts = Array.from({ length: 30 }, (_, i) => ({
@@ -30,7 +32,42 @@ function Card({ p }: { p: (typeof posts)[number] }) {
   );
 }
 
+/** The 30 cards under a field and a send button; a tap prepends the typed post. */
+function Prepend() {
+  const [list, setList] = useState(posts);
+  const [text, setText] = useState('');
+  const send = () => {
+    const top = { ...posts[0]!, sn: String(Number(list[0]!.sn) + 1), jobs: text, time: 'Just Now' };
+    setList([top, ...list]);
+    setText('');
+  };
+  return (
+    <main
+      style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: '#eee' }}
+    >
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto' }}>
+        {list.map((p) => (
+          <Card key={p.sn} p={p} />
+        ))}
+      </div>
+      <footer style={{ display: 'flex', gap: 6, padding: 6, background: '#fff' }}>
+        <textarea
+          aria-label="Enter a job"
+          rows={1}
+          style={{ flex: '1 1 auto' }}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
+        <button type="button" aria-label="Send" onClick={send}>
+          Send
+        </button>
+      </footer>
+    </main>
+  );
+}
+
 function App() {
+  if (location.search.includes('prepend')) return <Prepend />;
   if (location.search.includes('cards')) {
     return (
       <main style={{ height: '100dvh', overflow: 'auto', background: '#eee' }}>

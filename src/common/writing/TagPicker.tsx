@@ -13,7 +13,7 @@ export function TagChips({
   tags,
   onRemove,
 }: {
-  tags: readonly TagsData[];
+  tags: readonly { readonly tagname: string }[];
   onRemove: (index: number) => void;
 }) {
   if (tags.length === 0) return null;
