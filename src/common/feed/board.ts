@@ -7,7 +7,7 @@
 import { UserDB } from '../../db';
 import { afterpaint } from '../afterpaint';
 import { FeedState, PagedList, branchvalue, feedsteps, readpost, value } from './pager';
-import { openfollowdialog, type FollowDialogState } from '../FollowDialog';
+import type { FollowDialogState } from '../FollowDialog';
 import { forumboard, jobsboard, tagfollow, tagunfollow, type FollowBoard } from '../follow';
 import { push, type ScreenName } from '../navigator';
 import { ScreenGate } from '../screengate';
@@ -280,6 +280,8 @@ export class BoardFeed extends FeedState {
     const feedcard = post instanceof FeedData;
     const list: readonly BoardRow[] = feedcard ? this.lists.feed : this.lists.results;
     const token = this.starttoken;
+    // The dialog's code loads with its first opening.
+    const { openfollowdialog } = await import('../FollowDialog');
     const dialog = await openfollowdialog({
       board: this.kind.follow,
       tags: post.tags,

@@ -5,7 +5,7 @@
  */
 import { UserDB } from '../../db';
 import { FeedPageState, PagedList, feedsteps, readfields } from './pager';
-import { openfollowdialog, type FollowDialogState } from '../FollowDialog';
+import type { FollowDialogState } from '../FollowDialog';
 import { tagfollow, tagunfollow, type FollowBoard } from '../follow';
 import { push, type ScreenName } from '../navigator';
 import { TagPostFeedData, type TagItem } from '../records';
@@ -138,6 +138,8 @@ export class ListFeed<R extends ListRecord> extends FeedPageState {
     if (!follow || post.tags === undefined) return;
     const token = this.starttoken;
     const { items } = this.settings;
+    // The dialog's code loads with its first opening.
+    const { openfollowdialog } = await import('../FollowDialog');
     const dialog = await openfollowdialog({
       board: follow.board,
       tags: post.tags,

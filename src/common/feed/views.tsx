@@ -3,13 +3,13 @@
  * no-internet picture), a board tab's header with its search box and buttons, and the cards
  * wired to their page's taps. The pages give their state, texts and slots.
  */
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { PostCard, type PostCardRecord } from '../cards';
 import { Header, Icon, ListLayers, type IconName } from '../elements';
 import type { FeedPageState } from './pager';
 import { usePageState } from '../pagestate';
 import { FeedList } from './FeedList';
-import { FollowDialog } from '../FollowDialog';
+import type { FollowDialogState } from '../FollowDialog';
 import { FeedData, type TagPostFeedData } from '../records';
 import { Temp, timezone } from '../shared';
 import { TagSearchField } from './TagSearchField';
@@ -61,6 +61,19 @@ export function FeedBody<T>({
       />
       {children}
     </div>
+  );
+}
+
+/** The follow dialog's view, loaded with its state on the first opening. */
+const LazyFollowDialog = lazy(() =>
+  import('../FollowDialog').then((m) => ({ default: m.FollowDialog })),
+);
+
+function FollowDialog({ state }: { state: FollowDialogState }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyFollowDialog state={state} />
+    </Suspense>
   );
 }
 
