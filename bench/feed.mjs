@@ -1,7 +1,7 @@
 // Feed figures: the first painted card of the jobs tab and of the forum tab against a bare React
 // page painting 30 cards, a tab switch, and a scroll through 3,000 posts (100 pages) from the
 // devserver.
-import { SETTLE_MS, longTaskScript, markScript, paintedRun } from './paint.mjs';
+import { longTaskScript, markScript, paintedRun, tapAndMark, tapPainted } from './paint.mjs';
 
 const CARD = 'article.postcard, [data-card]';
 
@@ -163,46 +163,9 @@ async function tabSwitches(context, appUrl, runs) {
       ['Jobs', 'jobs-list'],
     ]) {
       const name = `switch-${i}-${tab}`;
-      // The page's buffer of element entries is small (150): each switch keeps its own
-      // observer, made before the tap, so later switches never find the buffer full.
-      const tapped = await page.evaluate(
-        ([tab, list, name]) => {
-          const sel = `[data-testid="${list}"] article.postcard`;
-          const paints = (window.__switchpaints ??= {});
-          const po = new PerformanceObserver((entries) => {
-            for (const e of entries.getEntries()) {
-              if (e.identifier !== name) continue;
-              const t = e.renderTime || e.loadTime || e.startTime;
-              if (paints[name] === undefined || t < paints[name]) paints[name] = t;
-            }
-          });
-          po.observe({ type: 'element' });
-          const seen = new MutationObserver(() => {
-            const el = document.querySelector(sel);
-            if (!el) return;
-            seen.disconnect();
-            el.setAttribute('elementtiming', name);
-            for (const e of el.querySelectorAll('*')) e.setAttribute('elementtiming', name);
-          });
-          seen.observe(document, { childList: true, subtree: true });
-          const button = [...document.querySelectorAll('[role="tab"]')].find(
-            (t) => t.textContent.trim() === tab,
-          );
-          let at = 0;
-          button.addEventListener('click', (e) => (at = e.timeStamp), { once: true });
-          button.click();
-          return at;
-        },
-        [tab, list, name],
-      );
-      await new Promise((r) => setTimeout(r, SETTLE_MS));
-      // Read again every half second only when nothing was painted by then (a busy machine).
-      let at;
-      for (let waited = 0; at === undefined && waited <= 20_000; waited += 500) {
-        at = await page.evaluate((name) => window.__switchpaints?.[name], name);
-        if (at === undefined) await new Promise((r) => setTimeout(r, 500));
-      }
-      if (at === undefined) throw new Error(`the ${tab} tab painted no card`);
+      const card = `[data-testid="${list}"] article.postcard`;
+      const tapped = await tapAndMark(page, { button: { tab }, card, name });
+      const at = await tapPainted(page, name);
       times.push(at - tapped);
     }
   }

@@ -89,3 +89,59 @@ export async function paintedRun(page, url, name, { timeout = 60_000 } = {}) {
     await sleep(500);
   }
 }
+
+/**
+ * Taps a button and marks, as it is inserted, the first element matching `card` (whose text
+ * holds `text`, when given) as `name`; returns the tap's event time. Each tap keeps an observer
+ * of its own, made before the tap: the page's buffer of element entries is small (150), so a
+ * long series of taps never finds it full. `button` is a selector, or `{ tab }` for a tab's
+ * label.
+ */
+export function tapAndMark(page, { button, card, text, name }) {
+  return page.evaluate(
+    ([button, card, text, name]) => {
+      const paints = (window.__tappaints ??= {});
+      const po = new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries()) {
+          if (e.identifier !== name) continue;
+          const t = e.renderTime || e.loadTime || e.startTime;
+          if (paints[name] === undefined || t < paints[name]) paints[name] = t;
+        }
+      });
+      po.observe({ type: 'element' });
+      const seen = new MutationObserver(() => {
+        const el = [...document.querySelectorAll(card)].find(
+          (c) => text === undefined || c.textContent.includes(text),
+        );
+        if (!el) return;
+        seen.disconnect();
+        el.setAttribute('elementtiming', name);
+        for (const e of el.querySelectorAll('*')) e.setAttribute('elementtiming', name);
+      });
+      seen.observe(document, { childList: true, subtree: true });
+      const target =
+        typeof button === 'string'
+          ? document.querySelector(button)
+          : [...document.querySelectorAll('[role="tab"]')].find(
+              (t) => t.textContent.trim() === button.tab,
+            );
+      let at = 0;
+      target.addEventListener('click', (e) => (at = e.timeStamp), { once: true });
+      target.click();
+      return at;
+    },
+    [button, card, text, name],
+  );
+}
+
+/** The paint time of what `tapAndMark` marked `name`, once the run has settled. */
+export async function tapPainted(page, name) {
+  await sleep(SETTLE_MS);
+  // Read again every half second only when nothing was painted by then (a busy machine).
+  for (let waited = 0; waited <= 20_000; waited += 500) {
+    const at = await page.evaluate((name) => window.__tappaints?.[name], name);
+    if (at !== undefined) return at;
+    await sleep(500);
+  }
+  throw new Error(`nothing marked "${name}" was painted`);
+}

@@ -3,7 +3,7 @@
 // prepends the same card from memory. Each tap arms an observer that marks the new card for
 // Element Timing as it is inserted; the paint is read once the run has settled, with nothing
 // polling meanwhile.
-import { SETTLE_MS } from './paint.mjs';
+import { tapAndMark, tapPainted } from './paint.mjs';
 import { pickBranch } from './feed.mjs';
 
 const VIEWPORT = { viewport: { width: 412, height: 915 } };
@@ -28,52 +28,6 @@ async function picktag(page) {
   await dialog.waitFor({ state: 'hidden' });
 }
 
-/**
- * Taps `send` and returns the tap's event time; the first element matching `card` whose text
- * holds `text` is marked `name` as it is inserted, and its paint time lands in
- * `window.__quickpaints[name]`.
- */
-function tap(page, send, card, text, name) {
-  return page.evaluate(
-    ([send, card, text, name]) => {
-      const paints = (window.__quickpaints ??= {});
-      const po = new PerformanceObserver((entries) => {
-        for (const e of entries.getEntries()) {
-          if (e.identifier !== name) continue;
-          const t = e.renderTime || e.loadTime || e.startTime;
-          if (paints[name] === undefined || t < paints[name]) paints[name] = t;
-        }
-      });
-      po.observe({ type: 'element' });
-      const seen = new MutationObserver(() => {
-        const el = [...document.querySelectorAll(card)].find((c) => c.textContent.includes(text));
-        if (!el) return;
-        seen.disconnect();
-        el.setAttribute('elementtiming', name);
-        for (const e of el.querySelectorAll('*')) e.setAttribute('elementtiming', name);
-      });
-      seen.observe(document, { childList: true, subtree: true });
-      const button = document.querySelector(send);
-      let at = 0;
-      button.addEventListener('click', (e) => (at = e.timeStamp), { once: true });
-      button.click();
-      return at;
-    },
-    [send, card, text, name],
-  );
-}
-
-/** The paint of `name` once the run has settled; read again only when nothing was painted. */
-async function painted(page, name) {
-  await new Promise((r) => setTimeout(r, SETTLE_MS));
-  for (let waited = 0; waited <= 20_000; waited += 500) {
-    const at = await page.evaluate((name) => window.__quickpaints?.[name], name);
-    if (at !== undefined) return at;
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error(`the new card "${name}" was never painted`);
-}
-
 /** `runs` posts on one page: each typed (and its tag picked) at 1x, then tapped at 4x. */
 async function posts(page, runs, { prepare, send, card, label }) {
   const cdp = await page.context().newCDPSession(page);
@@ -83,8 +37,8 @@ async function posts(page, runs, { prepare, send, card, label }) {
     await prepare(text);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const name = `quick-${label}-${i}`;
-    const at = await tap(page, send, card, text, name);
-    const paint = await painted(page, name);
+    const at = await tapAndMark(page, { button: send, card, text, name });
+    const paint = await tapPainted(page, name);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     times.push(paint - at);
   }
