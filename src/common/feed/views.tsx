@@ -3,7 +3,7 @@
  * no-internet picture), a board tab's header with its search box and buttons, and the cards
  * wired to their page's taps. The pages give their state, texts and slots.
  */
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, type ReactNode } from 'react';
 import { PostCard, type PostCardRecord } from '../cards';
 import { Header, Icon, ListLayers, type IconName } from '../elements';
 import type { FeedPageState } from './pager';
@@ -162,6 +162,8 @@ interface BoardScreenProps {
 /** A board tab: header, the feed or the tag search's results, the dialog and the slots. */
 function BoardScreen({ s, buttons, className, testid, footer, floating }: BoardScreenProps) {
   const { lists } = s;
+  // One drawing for the page's life: a change of the page's flags draws no card again.
+  const card = useCallback((row: BoardRow) => <BoardCard post={row} s={s} />, [s]);
   let rows: readonly BoardRow[] = [];
   if (s.isfeedlist && s.issearchlist) rows = [...lists.feed, ...lists.results];
   else if (s.isfeedlist) rows = lists.feed;
@@ -173,7 +175,7 @@ function BoardScreen({ s, buttons, className, testid, footer, floating }: BoardS
         s={s}
         rows={rows}
         rowkey={boardrowkey}
-        card={(row) => <BoardCard post={row} s={s} />}
+        card={card}
         nodatatext={s.board.texts.nodata}
         testid={testid}
       >
@@ -198,6 +200,22 @@ interface ListScreenProps<R extends ListRecord & PostCardRecord> {
 function ListScreen<R extends ListRecord & PostCardRecord>(props: ListScreenProps<R>) {
   const { s, nodatatext, className, testid, title } = props;
   const follow = s.settings.follow;
+  // One drawing for the page's life: a change of the page's flags draws no card again.
+  const card = useCallback(
+    (row: R) => (
+      <PostCard
+        post={row}
+        variant="feed"
+        timezone={timezone}
+        pillLabel="UnFollow"
+        onAvatar={() => s.avatartap(row)}
+        {...(follow
+          ? { onChip: (tag) => s.tagchiptap(tag), onFollow: () => void s.followdialog(row) }
+          : {})}
+      />
+    ),
+    [s, follow],
+  );
   return (
     <div className={'screen list-screen ' + className}>
       {title !== undefined ? <Header title={title} /> : null}
@@ -205,18 +223,7 @@ function ListScreen<R extends ListRecord & PostCardRecord>(props: ListScreenProp
         s={s}
         rows={s.isfeedlist ? s.settings.items : []}
         rowkey={(row) => postkey(row, 'f')}
-        card={(row) => (
-          <PostCard
-            post={row}
-            variant="feed"
-            timezone={timezone}
-            pillLabel="UnFollow"
-            onAvatar={() => s.avatartap(row)}
-            {...(follow
-              ? { onChip: (tag) => s.tagchiptap(tag), onFollow: () => void s.followdialog(row) }
-              : {})}
-          />
-        )}
+        card={card}
         nodatatext={nodatatext}
         testid={testid}
       >
