@@ -12,3 +12,26 @@ export async function isonline(): Promise<boolean> {
     return false;
   }
 }
+
+/** What a page shows on either side of its connectivity gate. */
+export interface GateSteps {
+  online(): void;
+  offline(): void;
+}
+
+/**
+ * A page's connectivity gate (its start, its retry, its reloads): runs the page's online or
+ * offline step and yields whether it is online. A page that has gone, or was started again
+ * meanwhile, is left alone and yields false.
+ */
+export async function pagegate(
+  page: { readonly starttoken: number; current(token: number): boolean },
+  steps: GateSteps,
+): Promise<boolean> {
+  const token = page.starttoken;
+  const online = await isonline();
+  if (!page.current(token)) return false;
+  if (online) steps.online();
+  else steps.offline();
+  return online;
+}

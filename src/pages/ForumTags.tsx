@@ -4,6 +4,7 @@
  * local table, or from the service when the table is empty.
  */
 import { Header, ListLayers } from '../common/elements';
+import { pagegate } from '../common/connectivity';
 import { FeedList } from '../common/feed/FeedList';
 import { push } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
@@ -57,22 +58,20 @@ export class _Forumtags extends PageState {
 
   /** The start with an empty table, and the tap on the no-internet picture. */
   async gate(): Promise<void> {
-    const token = this.starttoken;
-    const online = await Temp.check();
-    if (!this.current(token)) return;
-    if (!online) {
-      this.setState(() => {
-        this.isloading = false;
-        this.isnointernet = true;
-      });
-      return;
-    }
-    this.setState(() => {
-      this.isloading = true;
-      this.isnointernet = false;
-      this.isnodata = false;
+    const online = await pagegate(this, {
+      online: () =>
+        this.setState(() => {
+          this.isloading = true;
+          this.isnointernet = false;
+          this.isnodata = false;
+        }),
+      offline: () =>
+        this.setState(() => {
+          this.isloading = false;
+          this.isnointernet = true;
+        }),
     });
-    await this.load_tagfrominternet();
+    if (online) await this.load_tagfrominternet();
   }
 
   /**

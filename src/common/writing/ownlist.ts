@@ -5,11 +5,11 @@
  * "resume". A page gives its scripts, its record and its page-file list.
  */
 import { UserDB } from '../../db';
+import { pagegate } from '../connectivity';
 import { PagedList } from '../feed/pager';
 import type { ScreenName } from '../navigator';
 import { ScreenGate } from '../screengate';
 import { PageState } from '../pagestate';
-import { Temp } from '../shared';
 import { yesnodialog } from '../ui';
 import { itemrequest } from '../wire';
 import { SubmitStep } from './submit';
@@ -149,15 +149,8 @@ export class OwnListState<R extends { sn: string }> extends PageState {
 
   /** The start and the tap on the no-internet picture: the connectivity gate, then page one. */
   async retry(): Promise<void> {
-    const token = this.starttoken;
-    const online = await Temp.check();
-    if (!this.current(token)) return;
-    if (!online) {
-      this.setmyoffline();
-      return;
-    }
-    this.setmyonline();
-    await this.load_data();
+    const steps = { online: () => this.setmyonline(), offline: () => this.setmyoffline() };
+    if (await pagegate(this, steps)) await this.load_data();
   }
 
   load_data(): Promise<void> {
