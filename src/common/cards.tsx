@@ -15,6 +15,8 @@ export interface UserPhotoProps {
   /** The author's name, for the control's accessible name. */
   name?: string;
   onTap?: () => void;
+  /** A class of the box beside "avatar": another shape and placeholder (the offers' square). */
+  className?: string;
 }
 
 /**
@@ -28,6 +30,7 @@ export const UserPhoto = memo(function UserPhoto({
   height = 50,
   name,
   onTap,
+  className,
 }: UserPhotoProps) {
   const src = url + '?' + imgsig;
   const [state, setState] = useState<{ src: string; loaded: boolean; failed: boolean }>({
@@ -41,7 +44,9 @@ export const UserPhoto = memo(function UserPhoto({
   return (
     <button
       type="button"
-      className={current.loaded ? 'avatar avatar-loaded' : 'avatar'}
+      className={
+        (current.loaded ? 'avatar avatar-loaded' : 'avatar') + (className ? ' ' + className : '')
+      }
       style={box}
       aria-label={name ? 'Photo of ' + name : 'Photo'}
       onClick={onTap}

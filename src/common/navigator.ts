@@ -20,6 +20,7 @@ export type ScreenName =
   | 'AddForumPost'
   | 'AddJobs'
   | 'MyBuy_Products'
+  | 'Add_BuyProduct'
   | 'Crop';
 
 /** What a closed screen hands back: a result word, `true` from a back button, or nothing. */

@@ -18,3 +18,8 @@ export function userphotourl(userid: string): string {
 export function thumbnailurl(userid: string): string {
   return photourl('userphotosmall/', userid + '.jpg');
 }
+
+/** An offer's photo, full-size or small: the upload keeps one file name in both folders. */
+export function offerphotourl(folder: 'buysellproduct/' | 'buysellproductsmall/', sn: string) {
+  return photourl(folder, sn + '_1.jpg');
+}

@@ -44,6 +44,8 @@ export class Temp {
   static buyemail = '';
   static buydiscription = '';
   static buycatogery = '';
+  /** The edited offer's photo signature, so the form never shows a photo cached before a change. */
+  static buyimgsig = '';
 
   /** True on a mobile or Wi-Fi connection; asks the platform on every call. */
   static check(): Promise<boolean> {

@@ -1,6 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import type { ScreenMap, ScreenProps } from '../common/AppRoot';
-import { placeholderScreen } from '../common/elements';
 import { Jobs } from './Jobs';
 import { PickPlace } from './PickYourPlace';
 import { TempHome, setTabViews } from './TempHome';
@@ -37,5 +36,6 @@ export const screens: ScreenMap = {
   Forumtags: lazyScreen(() => import('./ForumTags').then((m) => m.Forumtags)),
   AddForumPost: lazyScreen(() => import('./Add_ForumPost').then((m) => m.AddForumPost)),
   AddJobs: lazyScreen(() => import('./Add_Jobs').then((m) => m.AddJobs)),
-  MyBuy_Products: placeholderScreen('MyBuy_Products'),
+  MyBuy_Products: lazyScreen(() => import('./MyBuyProductList').then((m) => m.MyBuy_Products)),
+  Add_BuyProduct: lazyScreen(() => import('./Add_BuyProduct').then((m) => m.Add_BuyProduct)),
 };

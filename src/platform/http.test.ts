@@ -57,6 +57,15 @@ describe('web HTTP client', () => {
     expect(error).toMatchObject({ message, status });
   });
 
+  it('a file upload that stops moving ends as a time-out too', async () => {
+    srv.control({ script: 'addbuysellproduct.php', hang: true });
+    const form = itemForm('x');
+    form.append('photo1', new Blob(['jpeg']), 'photo1.jpg');
+    const error = await http.post(srv.url + 'addbuysellproduct.php', form).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(error).toMatchObject({ message: 'Connection timed out after 0.4 seconds' });
+  });
+
   it('fills in the reason of a status the transport leaves bare', () => {
     expect(describeStatus(503)).toBe('HTTP 503 Service Unavailable');
     expect(describeStatus(599)).toBe('HTTP 599');

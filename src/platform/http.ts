@@ -45,6 +45,11 @@ export function accept(status: number, statusText: string, body: string): HttpAn
   return { status, body };
 }
 
+function hasfile(form: FormData): boolean {
+  for (const [, entry] of form) if (typeof entry !== 'string') return true;
+  return false;
+}
+
 export function createWebHttp(timeoutMs = DEFAULT_TIMEOUT_MS): HttpClient {
   return {
     post(url, form, onProgress) {
@@ -52,11 +57,30 @@ export function createWebHttp(timeoutMs = DEFAULT_TIMEOUT_MS): HttpClient {
         const xhr = new XMLHttpRequest();
         xhr.open('POST', url);
         xhr.responseType = 'arraybuffer';
-        xhr.timeout = timeoutMs;
-        // Listening to upload events makes a cross-origin post preflighted: only when asked.
-        if (onProgress) {
-          xhr.upload.onprogress = (e) =>
-            onProgress(e.loaded, e.lengthComputable ? e.total : e.loaded);
+        // A file upload counts its time-out as time without progress, so a slow upload that is
+        // still moving never fails; any other post ends after the time-out in all.
+        const upload = hasfile(form);
+        let idle: ReturnType<typeof setTimeout> | undefined;
+        let timedout = false;
+        const moved = () => {
+          clearTimeout(idle);
+          idle = setTimeout(() => {
+            timedout = true;
+            xhr.abort();
+          }, timeoutMs);
+        };
+        if (!upload) xhr.timeout = timeoutMs;
+        // Listening to upload events makes a cross-origin post preflighted: only when needed.
+        if (onProgress || upload) {
+          xhr.upload.onprogress = (e) => {
+            if (upload) moved();
+            onProgress?.(e.loaded, e.lengthComputable ? e.total : e.loaded);
+          };
+        }
+        if (upload) {
+          xhr.onprogress = moved;
+          xhr.onloadend = () => clearTimeout(idle);
+          moved();
         }
         xhr.onload = () => {
           if (xhr.status === 0) {
@@ -74,7 +98,10 @@ export function createWebHttp(timeoutMs = DEFAULT_TIMEOUT_MS): HttpClient {
         xhr.onerror = () =>
           reject(new TransportError('Network error: the server could not be reached'));
         xhr.ontimeout = () => reject(new TransportError(describeTimeout(timeoutMs)));
-        xhr.onabort = () => reject(new TransportError('The request was cancelled'));
+        xhr.onabort = () =>
+          reject(
+            new TransportError(timedout ? describeTimeout(timeoutMs) : 'The request was cancelled'),
+          );
         xhr.send(form);
       });
     },

@@ -205,13 +205,35 @@ export class OwnListState<R extends { sn: string }> extends PageState {
    * is opening or on top, another tap opens nothing. With `reload`, a form that closes with
    * "resume" loads the first page again; any other close changes nothing.
    */
-  async openform(screen: ScreenName, handover: () => void, reload = true): Promise<void> {
+  openform(screen: ScreenName, handover: () => void, reload = true): Promise<void> {
+    return this.openchosen(
+      () => {
+        handover();
+        return screen;
+      },
+      reload ? screen : undefined,
+    );
+  }
+
+  /**
+   * Opens the screen that `choose` names after its own steps (the sign-in test of "New Sell"),
+   * under the same one-at-a-time rule; `choose` naming none opens nothing. Only `reloadon`
+   * closing with "resume" loads the first page again.
+   */
+  async openchosen(
+    choose: () => ScreenName | undefined | Promise<ScreenName | undefined>,
+    reloadon?: ScreenName,
+  ): Promise<void> {
+    let chosen: ScreenName | undefined;
     const opened = await this.forms.open(() => {
-      handover();
-      return screen;
+      const named = choose();
+      if (named instanceof Promise) return named.then((name) => (chosen = name));
+      return (chosen = named);
     });
     const result = await opened?.closed;
-    if (reload && result === 'resume' && !this.disposed) await this.load_data();
+    if (reloadon !== undefined && chosen === reloadon && result === 'resume' && !this.disposed) {
+      await this.load_data();
+    }
   }
 }
 
