@@ -234,6 +234,21 @@ test.describe('axe-core finds nothing on', () => {
     await scan(page, 'message dialog');
   });
 
+  test('the own offers, the sell form and its category list', async ({ page }) => {
+    await home(page);
+    await signinByKeyboard(page, 'Anil Kumar', '9847000001', false);
+    await push(page, 'buyproductapproved', 'resume');
+    const list = page.getByTestId('offers-list');
+    await expect(list.locator('.avatar-loaded').first()).toBeVisible();
+    await scan(page, 'own offers');
+    await list.getByRole('button', { name: 'Edit' }).first().click();
+    await expect(page.getByLabel('Item Name')).toHaveValue('Samsung 32" LED TV');
+    await scan(page, 'sell form in edit mode');
+    await page.getByRole('combobox', { name: 'Category' }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await scan(page, 'sell form with its category list');
+  });
+
   test('the confirmation dialog', async ({ page }) => {
     await home(page);
     await signinByKeyboard(page, 'Anil Kumar', '9847000001', false);
@@ -284,6 +299,27 @@ async function signinByKeyboard(page: Page, name: string, mobile: string, withco
 }
 
 test.describe('keyboard only', () => {
+  test('the own offers and the sell form take the focus as they open, and give it back', async ({
+    page,
+  }) => {
+    await home(page);
+    await signinByKeyboard(page, 'Anil Kumar', '9847000001', false);
+    await push(page, 'buyproductapproved', 'resume');
+    await expect(page.getByRole('heading', { name: 'Sell' })).toBeFocused();
+    const newsell = page.getByRole('button', { name: 'New Sell' });
+    await tabTo(newsell);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Details', exact: true })).toBeFocused();
+    await tabTo(page.getByLabel('Item Name'));
+    await page.keyboard.type('Sofa');
+    await tabTo(page.getByRole('button', { name: 'Update' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Price')).toBeFocused();
+    await tabTo(page.getByRole('button', { name: 'Back' }), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(newsell).toBeFocused();
+  });
+
   test('register a new number with the code it was sent', async ({ page }) => {
     await home(page);
     await signinByKeyboard(page, 'Asha Menon', '9000012345', true);
