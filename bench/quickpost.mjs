@@ -9,7 +9,7 @@ import { pickBranch } from './feed.mjs';
 const VIEWPORT = { viewport: { width: 412, height: 915 } };
 
 /** A demo user's number signs in at once: the service takes the posts of a known user only. */
-async function signin(page) {
+export async function signin(page) {
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await page.getByLabel('Name').fill('Anil Kumar');
   await page.getByLabel('Code').fill('+91');

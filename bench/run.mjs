@@ -146,6 +146,20 @@ async function main() {
       result,
       await quick.measureQuickPost({ browser, appUrl, bareUrl, RUNS, median, round, log }),
     );
+    const offers = await import('./offers.mjs');
+    Object.assign(
+      result,
+      await offers.measureOffers({
+        browser,
+        appUrl,
+        bareUrl,
+        devserver,
+        RUNS,
+        median,
+        round,
+        log,
+      }),
+    );
   } finally {
     await browser.close();
     await new Promise((r) => app.httpServer.close(r));

@@ -17,6 +17,11 @@ export interface UserPhotoProps {
   onTap?: () => void;
   /** A class of the box beside "avatar": another shape and placeholder (the offers' square). */
   className?: string;
+  /**
+   * Fetch and decode at once instead of when the browser gets round to it: for a list whose
+   * photos are its content and which draws only the rows on screen (the own offers).
+   */
+  eager?: boolean;
 }
 
 /**
@@ -31,6 +36,7 @@ export const UserPhoto = memo(function UserPhoto({
   name,
   onTap,
   className,
+  eager = false,
 }: UserPhotoProps) {
   const src = url + '?' + imgsig;
   const [state, setState] = useState<{ src: string; loaded: boolean; failed: boolean }>({
@@ -56,8 +62,8 @@ export const UserPhoto = memo(function UserPhoto({
           className="avatar-photo"
           src={src}
           alt=""
-          loading="lazy"
-          decoding="async"
+          loading={eager ? 'eager' : 'lazy'}
+          decoding={eager ? 'sync' : 'async'}
           onLoad={() => setState({ src, loaded: true, failed: false })}
           onError={() => setState({ src, loaded: false, failed: true })}
         />

@@ -105,6 +105,7 @@ export const OfferCard = memo(function OfferCard({
           height={100}
           name={item.itemname}
           className="offerthumb"
+          eager
           onTap={() => s.showphoto(item)}
         />
         <div className="offercard-texts">

@@ -1,14 +1,40 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type { ScreenMap, ScreenProps } from '../common/AppRoot';
 import { Jobs } from './Jobs';
 import { PickPlace } from './PickYourPlace';
 import { TempHome, setTabViews } from './TempHome';
 
-/** A screen off the first-screen road, loaded when it is first opened. */
+/**
+ * A screen off the first-screen road, loaded when it is first opened. It shows nothing until
+ * its code has arrived, then the page at once: no suspense boundary, whose reveal React holds
+ * back for up to 300 ms after its fallback was shown, which would delay every first opening.
+ */
 function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): ComponentType<ScreenProps> {
-  const View = lazy(async () => ({ default: await load() }));
-  const Screen = (props: ScreenProps) =>
-    createElement(Suspense, { fallback: null }, createElement(View, props));
+  let loaded: ComponentType<ScreenProps> | undefined;
+  let loading: Promise<ComponentType<ScreenProps>> | undefined;
+  const get = () =>
+    (loading ??= load().then(
+      (view) => (loaded = view),
+      (e: unknown) => {
+        loading = undefined; // a failed download is tried again at the next opening
+        throw e;
+      },
+    ));
+  const Screen = (props: ScreenProps) => {
+    const [View, setView] = useState(() => loaded);
+    useEffect(() => {
+      if (View) return;
+      let live = true;
+      get().then(
+        (view) => live && setView(() => view),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [View]);
+    return View ? createElement(View, props) : null;
+  };
   return Screen;
 }
 
