@@ -73,6 +73,65 @@ export function showModal(dialog: HTMLDialogElement, handlers: ModalHandlers): (
   };
 }
 
+/** Whether a modal dialog is on screen (a page's own or an app-wide one). */
+function modalshown(): boolean {
+  try {
+    return document.querySelector('dialog:modal') !== null;
+  } catch {
+    // An engine without the selector shows no modal either.
+    return false;
+  }
+}
+
+/**
+ * Shows `dialog` as one that holds the whole app until the returned function hides it, without
+ * a modal dialog's cost: turning the document inert (and back) restyles every element of it.
+ * The dialog's layer, which the caller draws over the screen, takes the taps; the dialog takes
+ * the focus and keeps it (Tab moves nowhere, a press outside takes it nowhere, a focus elsewhere
+ * comes back); `aria-modal` on it
+ * keeps screen readers inside; back is held and goes to `onBack`. A modal dialog already on
+ * screen would stay above any layer, so over one the dialog is shown as modal itself. Hiding
+ * gives the focus back to the control that had it, when that is still there to take it.
+ */
+export function showBlocking(dialog: HTMLDialogElement, onBack: () => void): () => void {
+  if (modalshown()) return showModal(dialog, { back: onBack });
+  const opener = document.activeElement;
+  dialog.setAttribute('open', '');
+  dialog.focus({ preventScroll: true });
+  // What lies outside the dialog, except an app-wide dialog shown above it later, is held.
+  const held = (node: EventTarget | null): boolean => {
+    if (!(node instanceof Element)) return true;
+    if (dialog.contains(node)) return false;
+    const other = node.closest('dialog[open]');
+    return other === null || other === dialog;
+  };
+  const onKey = (e: KeyboardEvent): void => {
+    if (e.key === 'Tab' && held(document.activeElement)) e.preventDefault();
+  };
+  const onFocus = (e: FocusEvent): void => {
+    if (held(e.target)) dialog.focus({ preventScroll: true });
+  };
+  // A press on the layer would take the focus to the page's body.
+  const onPress = (e: MouseEvent): void => {
+    if (held(e.target)) e.preventDefault();
+  };
+  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('focusin', onFocus, true);
+  document.addEventListener('mousedown', onPress, true);
+  const release = claimBack(onBack);
+  return () => {
+    release();
+    document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('focusin', onFocus, true);
+    document.removeEventListener('mousedown', onPress, true);
+    const active = document.activeElement;
+    const ours = active === null || active === document.body || dialog.contains(active);
+    dialog.removeAttribute('open');
+    if (!ours || !(opener instanceof HTMLElement) || opener === document.body) return;
+    if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  };
+}
+
 const claims: (() => void)[] = [];
 
 /** While the returned release has not been called, a back press goes to `onBack`. */
