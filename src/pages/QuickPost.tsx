@@ -107,12 +107,14 @@ export class QuickPost {
       const refused = quickpostcheck(text, picked);
       if (refused !== undefined) return this.submit.refuse(refused);
       const tags = tagjson(picked);
-      // Read beside the connectivity check, so the stores answer before the dialog is drawn.
+      // Read beside the connectivity check, before the dialog: the request then leaves in the
+      // task that shows it, instead of waiting for the dialog's first frame.
       const sender = senderreads();
       sender.catch(ignore);
       if (!(await this.submit.online())) return;
+      const from = await sender;
       this.submit.pr.show();
-      await this.post(text, tags, await sender);
+      await this.post(text, tags, from);
     });
   }
 
