@@ -50,8 +50,6 @@ test('a registered user posts from the bar: the checks in order, one post, the c
   request,
 }) => {
   await openhome(page);
-  // The field is focused before the sign-in: the post still goes as the signed-in user.
-  await field(page).focus();
   await signin(page, 'Anil Kumar', '9847000001');
 
   await send(page).click();

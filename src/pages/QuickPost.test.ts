@@ -198,19 +198,6 @@ describe('quick post request and answers', () => {
     expect(w.items('getjobsv1.php')).toEqual(['30:%12:%1']);
   });
 
-  it('the sender read ahead as the field took the focus is read again once a screen covered the tab', async () => {
-    const s = await started();
-    const q = quickpost(s);
-    pick(s, 'Driver');
-    _jobs.text = LONG;
-    q.readahead();
-    await signin();
-    q.covered();
-    await q.send();
-    expect(sent()[0]!.parts.find((p) => p.name === 'userid')?.value).toBe('1');
-    expect(feeditem[0]).toMatchObject({ userid: '1', name: 'Anil Kumar' });
-  });
-
   it('a signed-out user sends with an empty user id; the card carries empty user values', async () => {
     const s = await started();
     pick(s, 'Driver');

@@ -5,8 +5,7 @@
  * draw. The text and the picks are the jobs page's plain values (`posting`), kept by its page
  * file, so they outlive the page and this state.
  */
-import { useContext, useEffect, useId, useReducer } from 'react';
-import { CoveredContext } from '../common/hosts/NavigatorHost';
+import { useId, useReducer } from 'react';
 import { FeedData, tagjson, type TagsData } from '../common/records';
 import { escapequotes, formrequest, hasSeparator } from '../common/wire';
 import { separatortext } from '../common/writing/fields';
@@ -85,27 +84,10 @@ async function senderreads(): Promise<Sender> {
 export class QuickPost {
   readonly submit: SubmitStep;
   readonly picker: TagPicker;
-  /** The sender's reads asked ahead, as the field took the focus; used by one send at most. */
-  private ahead: Promise<Sender> | undefined;
 
   constructor(readonly page: _Jobs) {
     this.submit = new SubmitStep(page, { length: 'long' });
     this.picker = new QuickPostPicker(page);
-  }
-
-  /**
-   * The field took the focus: the sender's values are read ahead of the send. Only a screen
-   * above the tab (the sign-in, the account) changes them, and it drops them (`covered`).
-   */
-  readahead(): void {
-    if (this.ahead) return;
-    this.ahead = senderreads();
-    this.ahead.catch(ignore);
-  }
-
-  /** A screen covers the tab: the next send reads the stored user and branch again. */
-  covered(): void {
-    this.ahead = undefined;
   }
 
   /** The field's text changed (the bar redraws itself: the feed's cards stay as they are). */
@@ -125,10 +107,9 @@ export class QuickPost {
       const refused = quickpostcheck(text, picked);
       if (refused !== undefined) return this.submit.refuse(refused);
       const tags = tagjson(picked);
-      // Read (or asked ahead) before the dialog: the request then leaves in the task that shows
-      // it, instead of waiting for the dialog's first frame.
-      const sender = this.ahead ?? senderreads();
-      this.ahead = undefined;
+      // Read beside the connectivity check, before the dialog: the request then leaves in the
+      // task that shows it, instead of waiting for the dialog's first frame.
+      const sender = senderreads();
       sender.catch(ignore);
       if (!(await this.submit.online())) return;
       const from = await sender;
@@ -203,10 +184,6 @@ export function QuickPostBar({ page }: QuickPostBarProps) {
   const { field, chips } = page.posting;
   // Typing redraws the bar alone: the feed's cards above it stay as they are.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const covered = useContext(CoveredContext);
-  useEffect(() => {
-    if (covered) q.covered();
-  }, [covered, q]);
   const id = useId();
   const lines = Math.min(MAX_LINES, field.text.split('\n').length);
   return (
@@ -220,7 +197,6 @@ export function QuickPostBar({ page }: QuickPostBarProps) {
             rows={lines}
             placeholder=" "
             value={field.text}
-            onFocus={() => q.readahead()}
             onChange={(e) => {
               q.type(e.target.value);
               redraw();
