@@ -110,3 +110,34 @@ test('"blocked" and a failed post show their toasts and keep the text and chips'
   await expect(cards(page, 'jobs-list').first()).toHaveText(before ?? '');
   expect(await quickposts(request)).toHaveLength(2);
 });
+
+test('while the post is under way its progress dialog holds the screen: no tap, no Tab, back held', async ({
+  page,
+  request,
+}) => {
+  await openhome(page);
+  await signin(page, 'Anil Kumar', '9847000001');
+  await field(page).fill(TEXT);
+  await picktag(page, 'driv', 'Driver');
+  await control(request, { script: 'addjobsdirect1.php', delayMs: 1500, times: 1 });
+
+  await send(page).focus();
+  await page.keyboard.press('Enter');
+  const progress = page.getByRole('dialog', { name: 'Please wait...' });
+  await expect(progress).toBeVisible();
+  await expect(progress).toBeFocused();
+  // A tap on the bar's tag button lands on the layer; Tab and back stay with the dialog.
+  await page.getByRole('button', { name: 'Pick tags' }).click({ force: true });
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+  await expect(progress).toBeFocused();
+  await page.evaluate(() =>
+    (window as unknown as { __quorvelBack: { press(): void } }).__quorvelBack.press(),
+  );
+  await expect(progress).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Tags' })).toHaveCount(0);
+
+  await expect(cards(page, 'jobs-list').first()).toContainText('night shift');
+  await expect(progress).toHaveCount(0);
+  await expect(send(page)).toBeFocused();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

@@ -2,7 +2,7 @@
  * The "Jobs" tab: the jobs feed of the stored branch (or the filter's branches), thirty posts a
  * page, with the tag search in its header and the quick-post bar at its foot. The feed itself is
  * the board feed's; this file holds the jobs board's settings, the start-up's first page asked
- * ahead, and the quick post (its values, checks and send; its view is QuickPost.tsx).
+ * ahead, and the quick post's values (its checks, send and view load with its bar: QuickPost.tsx).
  */
 import { lazy, Suspense } from 'react';
 import {
@@ -13,12 +13,11 @@ import {
   type BoardSettings,
 } from '../common/feed/board';
 import { boardpage } from '../common/feed/views';
-import { FeedData, JobsTags1, TagsData } from '../common/records';
-import { separatortext, TextController } from '../common/writing/fields';
-import { SubmitStep } from '../common/writing/submit';
-import { filltags, TagPicker } from '../common/writing/tagpicker';
-import { escapequotes, formrequest, hasSeparator, itemrequestahead } from '../common/wire';
-import { CommonDB, UserDB, UsualDB } from '../db';
+import { JobsTags1, TagsData } from '../common/records';
+import { TextController } from '../common/writing/fields';
+import { filltags } from '../common/writing/tagpicker';
+import { itemrequestahead } from '../common/wire';
+import { CommonDB } from '../db';
 import { startreads } from '../db/sqlitestart';
 import { Temp } from './Home';
 
@@ -42,8 +41,6 @@ export const _selectedtags1: TagsData[] = [];
 export const _selectedtags: TagsData[] = [];
 /** The quick post's text; kept when the tab is left or a post fails. */
 export const _jobs = new TextController();
-/** The picked tags as the last send wrote them (`tagjson`). */
-let selectedtags = '';
 const cdb = (): CommonDB => new CommonDB();
 const ignore = (): void => undefined;
 
@@ -56,53 +53,6 @@ function showchips(): void {
     _jtags1.push(chip);
   }
 }
-
-/** The quick post's checks in order: the first refusal's text, or undefined when it may go. */
-export function quickpostcheck(text: string, picked: readonly TagsData[]): string | undefined {
-  if (text === '') return 'Please enter job details';
-  if (hasSeparator(text)) return separatortext('Job');
-  if (picked.length === 0) return 'Please select atleast one tag';
-  // UTF-16 code units, nothing trimmed: blanks are text.
-  if (text.length <= 30) return 'Sorry ! Job discription should be greater than 30 Character';
-  return undefined;
-}
-
-/**
- * The quick post's tag picker: a dialog over a copy of the picks ("Add" keeps them, back drops
- * them); the bar's chips follow the picks whenever they change.
- */
-class QuickPostPicker extends TagPicker {
-  constructor(private readonly page: _Jobs) {
-    super(page, _selectedtags1, _selectedtags, true);
-  }
-
-  /** The dialog reads the local tags again: the first start's tag download may end after it. */
-  override open(): void {
-    super.open();
-    void this.page.readtags();
-  }
-
-  override commit(): void {
-    super.commit();
-    this.page.setState(showchips);
-  }
-
-  /** A chip's remove mark: that tag is no longer picked. */
-  override unpick(index: number): void {
-    super.unpick(index);
-    this.page.setState(showchips);
-  }
-}
-
-/** The new card of a quick post from the answer's serial, time and tags. */
-function quickpostrecord(body: string, text: string, user: QuickPostUser): FeedData {
-  // The body is not trimmed; a short answer's missing values read as "".
-  const [, sn = '', regdate = '', tags = ''] = body.split(':%');
-  return Object.assign(new FeedData(), { sn, regdate, jobs: text, status: '1', tags }, user);
-}
-
-/** The sender's values on the new card: the id that was sent, and the stored name, photo, tagline. */
-type QuickPostUser = Pick<FeedData, 'userid' | 'name' | 'imgsig' | 'tagline'>;
 
 // ---- The first page asked ahead at start-up
 
@@ -156,12 +106,15 @@ function takeprefetched(): EarlyReads | undefined {
 // ---- State
 
 export class _Jobs extends BoardFeed {
+  /** The quick post's text, picks, every local tag and chips: the page file's, as plain data. */
+  readonly posting = {
+    field: _jobs,
+    picked: _selectedtags,
+    alltags: _selectedtags1,
+    chips: _jtags1,
+  };
   /** The start's first-page reads, already asked; used once by the start's first page. */
   private early: EarlyReads | undefined;
-  /** The quick post's one send at a time, its progress dialog and its long toasts. */
-  readonly submit = new SubmitStep(this, { length: 'long' });
-  readonly picker: TagPicker = new QuickPostPicker(this);
-
   constructor() {
     super(jobssettings, lists);
     // The picks and the text outlive the page: a new start shows the picks as chips again.
@@ -211,75 +164,21 @@ export class _Jobs extends BoardFeed {
     this.refresh();
   }
 
+  /** The bar's chips anew from the picks. */
+  showchips(): void {
+    showchips();
+  }
+
   /** The header's "My Jobs" button. */
   myjobstap(): Promise<void> {
     return this.minetap();
-  }
-
-  /**
-   * The bar's send picture: the checks in order (a long toast, no focus move), the picks as
-   * `tagjson`, the connectivity gate, then the post under the progress dialog. A tap while a
-   * post is under way does nothing.
-   */
-  quickpostsend(): Promise<boolean> {
-    return this.submit.run(async () => {
-      const text = _jobs.text;
-      const refused = quickpostcheck(text, _selectedtags);
-      if (refused !== undefined) return this.submit.refuse(refused);
-      selectedtags = this.picker.tagjson();
-      if (!(await this.submit.online())) return;
-      this.submit.pr.show();
-      await this.updateToServer(text);
-    });
-  }
-
-  /**
-   * The quick post itself, sent even with no user id. "ok:%": the new card on top of the feed
-   * list, shown again if a tag search was on screen, and the field, picks and chips cleared.
-   * Anything else keeps all three, so the user can send again.
-   */
-  async updateToServer(text: string): Promise<void> {
-    // The card's own values come with the id, in one read of the user row: nothing is left to
-    // fail after the answer, and the post waits for one trip to each store.
-    const [row, brancid] = await Promise.all([new UserDB().getUser(), new UsualDB().getbranchid()]);
-    const [userid = '', name = '', , tagline = '', imgsig = ''] = row;
-    const body = await this.submit.send(() =>
-      formrequest(
-        'addjobsdirect1.php',
-        [
-          ['jobs', escapequotes(text)],
-          ['tags', selectedtags],
-          ['userid', userid],
-          ['brancid', brancid],
-        ],
-        undefined,
-        ignore,
-      ),
-    );
-    if (body === undefined) return;
-    if (!body.includes('ok:%')) {
-      this.submit.toast(body.includes('blocked') ? 'Sorry ! You are blocked' : Temp.tempproblem);
-      return;
-    }
-    const post = quickpostrecord(body, text, { userid, name, imgsig, tagline });
-    this.setState(() => {
-      this.isnodata = false;
-      this.isloading = false;
-      this.issearchlist = false;
-      this.isfeedlist = true;
-      // The feed pages on under its new card, not the tag search.
-      this.listmode = 0;
-      _jobs.text = '';
-      _selectedtags.length = 0;
-      showchips();
-      this.lists.feed.unshift(post);
-    });
   }
 }
 
 // ---- View
 
-// The bar loads beside the tab's first screen: its view and styles are not in the first bundle.
+// The bar loads beside the tab's first screen: its view, styles, picker and send are not in the
+// first bundle.
 const QuickPostBar = lazy(() => import('./QuickPost').then((m) => ({ default: m.QuickPostBar })));
 
 export const Jobs = boardpage(() => new _Jobs(), {
@@ -288,13 +187,7 @@ export const Jobs = boardpage(() => new _Jobs(), {
   testid: 'jobs-list',
   footer: (s) => (
     <Suspense fallback={null}>
-      <QuickPostBar
-        field={_jobs}
-        onType={(text) => (_jobs.text = text)}
-        chips={_jtags1}
-        picker={s.picker}
-        onSend={() => void s.quickpostsend()}
-      />
+      <QuickPostBar page={s} />
     </Suspense>
   ),
 });

@@ -6,6 +6,7 @@ import { CommonDB, UserDB, UsualDB } from '../db';
 import { pageworld, until } from '../testing/world';
 import { Temp } from './Home';
 import { _jobs, _jtags1, _Jobs, _selectedtags, _selectedtags1, feeditem } from './Jobs';
+import { quickpost } from './QuickPost';
 
 const uc = 'Unable to connect to server ! Please try later';
 const tp = 'Temporary Problem ! Please try later';
@@ -37,9 +38,10 @@ async function started(): Promise<_Jobs> {
 
 /** Picks the local tags named, in order, through the bar's dialog and "Add". */
 function pick(s: _Jobs, ...names: string[]): void {
-  s.picker.open();
-  for (const name of names) s.picker.pick(_selectedtags1.find((t) => t.tagname === name)!);
-  s.picker.commit();
+  quickpost(s).picker.open();
+  for (const name of names)
+    quickpost(s).picker.pick(_selectedtags1.find((t) => t.tagname === name)!);
+  quickpost(s).picker.commit();
 }
 
 const signin = () => new UserDB().insertUser('1', 'Anil Kumar', '+919847000001', 'Driver', 'a1');
@@ -77,7 +79,7 @@ describe('quick post checks', () => {
       const s = await started();
       pick(s, ...tags);
       _jobs.text = text;
-      await s.quickpostsend();
+      await quickpost(s).send();
       expect(toasts()).toEqual([{ text: toast, length: 'long' }]);
       expect(sent()).toEqual([]);
       expect(w.host.progressLog).toEqual([]);
@@ -92,7 +94,7 @@ describe('quick post checks', () => {
     const s = await started();
     pick(s, 'Driver');
     _jobs.text = text;
-    await s.quickpostsend();
+    await quickpost(s).send();
     expect(sent()).toHaveLength(1);
   });
 
@@ -101,7 +103,7 @@ describe('quick post checks', () => {
     pick(s, 'Driver');
     _jobs.text = LONG;
     w.doubles.connectivity.type = 'none';
-    await s.quickpostsend();
+    await quickpost(s).send();
     expect(toasts()).toEqual([{ text: Temp.nointernet, length: 'long' }]);
     expect(w.host.progressLog).toEqual([]);
     expect(sent()).toEqual([]);
@@ -117,7 +119,7 @@ describe('quick post request and answers', () => {
     pick(s, 'Driver', 'Cook');
     const typed = 'Say "hello" to a new job\nwith a line break 😀 and more';
     _jobs.text = typed;
-    await s.quickpostsend();
+    await quickpost(s).send();
     // A multipart form carries line breaks as CRLF; the service reads them back as typed.
     const parts = sent()[0]!.parts.map((p) => [p.name, p.value?.replaceAll('\r\n', '\n')]);
     expect(parts).toEqual([
@@ -141,7 +143,7 @@ describe('quick post request and answers', () => {
       body: 'ok:%501:%15-03-2020 10:00:00 AM:%[]:%blocked',
       times: 1,
     });
-    expect(await s.quickpostsend()).toBe(true);
+    expect(await quickpost(s).send()).toBe(true);
     expect({ ...feeditem[0] }).toEqual({
       sn: '501',
       regdate: '15-03-2020 10:00:00 AM',
@@ -165,7 +167,7 @@ describe('quick post request and answers', () => {
     const s = await started();
     pick(s, 'Cook');
     _jobs.text = LONG;
-    await s.quickpostsend();
+    await quickpost(s).send();
     expect(feeditem[0]).toMatchObject({
       jobs: LONG,
       tags: '[{"tagid":"12","tagname":"Cook"}]',
@@ -181,7 +183,7 @@ describe('quick post request and answers', () => {
     expect(s).toMatchObject({ issearchlist: true, isfeedlist: false, listmode: 1 });
     pick(s, 'Driver');
     _jobs.text = LONG;
-    await s.quickpostsend();
+    await quickpost(s).send();
     expect(s).toMatchObject({
       issearchlist: false,
       isfeedlist: true,
@@ -205,7 +207,7 @@ describe('quick post request and answers', () => {
       body: 'ok:%502:%15-03-2020 10:00:00 AM:%[]',
       times: 1,
     });
-    await s.quickpostsend();
+    await quickpost(s).send();
     expect(sent()[0]!.parts.find((p) => p.name === 'userid')?.value).toBe('');
     expect(feeditem[0]).toMatchObject({ sn: '502', userid: '', name: '', imgsig: '', tagline: '' });
   });
@@ -223,7 +225,7 @@ describe('quick post request and answers', () => {
     pick(s, 'Driver', 'Cook');
     _jobs.text = LONG;
     w.srv.control({ script: 'addjobsdirect1.php', ...rule, times: 1 });
-    await s.quickpostsend();
+    await quickpost(s).send();
     expect(toasts()).toEqual([{ text: toast, length: 'long' }]);
     expect(w.host.progressLog).toEqual(['Please wait...', null]);
     expect([_jobs.text, chips(), _selectedtags.map((t) => t.tagname)]).toEqual([
@@ -233,7 +235,7 @@ describe('quick post request and answers', () => {
     ]);
     expect(feeditem.map((r) => r.sn)).toEqual(before);
     // The user can send again at once.
-    await s.quickpostsend();
+    await quickpost(s).send();
     expect(sent()).toHaveLength(2);
   });
 
@@ -242,7 +244,7 @@ describe('quick post request and answers', () => {
     const s = await started();
     pick(s, 'Driver');
     _jobs.text = LONG;
-    await s.quickpostsend();
+    await quickpost(s).send();
     expect(toasts()).toEqual([{ text: 'Sorry ! You are blocked', length: 'long' }]);
     expect(_jobs.text).toBe(LONG);
   });
@@ -253,9 +255,9 @@ describe('quick post request and answers', () => {
     pick(s, 'Driver');
     _jobs.text = LONG;
     w.srv.control({ script: 'addjobsdirect1.php', delayMs: 100, times: 1 });
-    const first = s.quickpostsend();
+    const first = quickpost(s).send();
     await until(() => sent().length === 1);
-    expect(await s.quickpostsend()).toBe(false);
+    expect(await quickpost(s).send()).toBe(false);
     await first;
     expect(sent()).toHaveLength(1);
     expect(feeditem.filter((r) => r.jobs === LONG)).toHaveLength(1);
@@ -266,10 +268,10 @@ describe('quick post tags', () => {
   it('"Add" shows the picks as chips; back leaves picks and chips as they were', async () => {
     const s = await started();
     pick(s, 'Driver');
-    s.picker.open();
-    s.picker.pick(_selectedtags1.find((t) => t.tagname === 'Cook')!);
-    s.picker.remove(0);
-    s.picker.discard();
+    quickpost(s).picker.open();
+    quickpost(s).picker.pick(_selectedtags1.find((t) => t.tagname === 'Cook')!);
+    quickpost(s).picker.remove(0);
+    quickpost(s).picker.discard();
     expect([chips(), _selectedtags.map((t) => t.tagname)]).toEqual([['Driver'], ['Driver']]);
     pick(s, 'Cook');
     expect(chips()).toEqual(['Driver', 'Cook']);
@@ -278,10 +280,10 @@ describe('quick post tags', () => {
   it('a chip’s remove mark takes that tag out of what is sent', async () => {
     const s = await started();
     pick(s, 'Driver', 'Cook');
-    s.picker.unpick(0);
+    quickpost(s).picker.unpick(0);
     expect([chips(), _selectedtags.map((t) => t.tagname)]).toEqual([['Cook'], ['Cook']]);
     _jobs.text = LONG;
-    await s.quickpostsend();
+    await quickpost(s).send();
     expect(sent()[0]!.parts.find((p) => p.name === 'tags')?.value).toBe(
       "[{'tagid':'12','tagname':'Cook'}]",
     );
@@ -290,18 +292,23 @@ describe('quick post tags', () => {
   it('the dialog offers the tags that a download stored after the tab had started', async () => {
     const s = await started();
     await new CommonDB().replaceTags([['5', 'Electrician', 'wiring']]);
-    s.picker.open();
+    quickpost(s).picker.open();
     await until(() => _selectedtags1.length === 1);
     expect(_selectedtags1.map((t) => t.tagname)).toEqual(['Electrician']);
   });
 
-  it('a new start of the tab keeps the text and shows the picks as chips again', async () => {
+  it('a new start of the tab keeps the text and the picks: chips again, and they are sent', async () => {
     const s = await started();
     pick(s, 'Cook');
     _jobs.text = 'half typed';
     s.dispose();
     _jtags1.length = 0;
-    await started();
+    const again = await started();
     expect([_jobs.text, chips()]).toEqual(['half typed', ['Cook']]);
+    _jobs.text = LONG;
+    await quickpost(again).send();
+    expect(sent()[0]!.parts.find((p) => p.name === 'tags')?.value).toBe(
+      "[{'tagid':'12','tagname':'Cook'}]",
+    );
   });
 });

@@ -9,7 +9,11 @@ import { atlistend } from './pager';
 
 export interface FeedListProps<T> {
   items: readonly T[];
-  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Draws one record. A card does not depend on its position: a record put on top draws that
+   * one card, and the cards it moved down are not drawn again.
+   */
+  renderItem: (item: T) => ReactNode;
   /** A record's identity; a record whose key was already listed is not shown again. */
   itemKey?: (item: T) => string;
   /** Shows the "Loading.." row under the records. */
@@ -71,18 +75,16 @@ export function LoadingMore() {
 
 interface RowProps {
   item: unknown;
-  index: number;
-  render: (item: never, index: number) => ReactNode;
+  render: (item: never) => ReactNode;
 }
 
 /**
  * One drawn row. The list redraws itself whenever it measures (its viewport and its rows, in
- * the frame that first lays them out); a row whose record, position and drawing are the same
- * is not drawn again then, so the cards are drawn once per change of the page, not per
- * measurement.
+ * the frame that first lays them out) and whenever its records change; a row whose record and
+ * drawing are the same is not drawn again then, also when records put above it moved it down.
  */
-const FeedRow = memo(function FeedRow({ item, index, render }: RowProps) {
-  return render(item as never, index);
+const FeedRow = memo(function FeedRow({ item, render }: RowProps) {
+  return render(item as never);
 });
 
 export function FeedList<T>(props: FeedListProps<T>) {
@@ -121,7 +123,6 @@ export function FeedList<T>(props: FeedListProps<T>) {
             <FeedRow
               key={itemKey ? 'k' + itemKey(row.item) : 'i' + row.index}
               item={row.item}
-              index={row.index}
               render={renderItem}
             />
           )

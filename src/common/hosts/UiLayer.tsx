@@ -5,9 +5,10 @@ import {
   onappdialogschanged,
   type AppDialog,
 } from '../appdialogs';
-import { showModal } from './dialogs';
+import { showBlocking, showModal } from './dialogs';
 import { refocustopscreen } from './screenfocus';
 import type { DomUiHost, PendingConfirm, ShownToast } from './DomUiHost';
+import './progress.css';
 
 const subscribeappdialogs = (onChange: () => void): (() => void) =>
   onappdialogschanged(() => onChange());
@@ -85,21 +86,38 @@ function AppDialogView({ dialog }: { dialog: AppDialog }) {
   );
 }
 
-/** Modal and not dismissible: neither Esc, a tap outside nor back takes it away. */
+/**
+ * Holds the app and is not dismissible: neither Esc, a tap outside nor back takes it away. Its
+ * layer covers the screen and takes every tap; the dialog keeps the focus (`showBlocking`).
+ */
 function ProgressView({ text }: { text: string }) {
   const ref = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    return showModal(dialog, { back: () => undefined });
+    const hide = showBlocking(dialog, () => undefined);
+    return () => {
+      hide();
+      // A screen that opened meanwhile could not take the focus: it goes there now.
+      queueMicrotask(refocustopscreen);
+    };
   }, []);
   return (
-    <dialog ref={ref} className="modal progress-dialog" aria-label={text} aria-busy="true">
-      <div className="modal-body">
-        <span className="spinner" aria-hidden="true" />
-        <p className="modal-text">{text}</p>
-      </div>
-    </dialog>
+    <div className="progress-layer">
+      <dialog
+        ref={ref}
+        className="modal progress-dialog"
+        aria-label={text}
+        aria-busy="true"
+        aria-modal="true"
+        tabIndex={-1}
+      >
+        <div className="modal-body">
+          <span className="spinner" aria-hidden="true" />
+          <p className="modal-text">{text}</p>
+        </div>
+      </dialog>
+    </div>
   );
 }
 

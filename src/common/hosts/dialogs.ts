@@ -73,6 +73,77 @@ export function showModal(dialog: HTMLDialogElement, handlers: ModalHandlers): (
   };
 }
 
+/** Whether a modal dialog is on screen (a page's own or an app-wide one). */
+function modalshown(): boolean {
+  try {
+    return document.querySelector('dialog:modal') !== null;
+  } catch {
+    // An engine without the selector shows no modal either.
+    return false;
+  }
+}
+
+/**
+ * Shows `dialog` as one that holds the whole app until the returned function hides it, without
+ * a modal dialog's cost: turning the document inert (and back) restyles every element of it.
+ * The dialog's layer, which the caller draws over the screen, takes the taps; the keys and the
+ * presses outside the dialog are held (Tab moves nowhere, a focus elsewhere comes back);
+ * `aria-modal` on it keeps screen readers inside; back is held and goes to `onBack`. The focus
+ * moves into the dialog once its first frame is drawn: moved at once, it would lay the page out
+ * ahead of that frame, in the task that shows the dialog. An app-wide dialog shown above it
+ * later keeps its own keys and focus. A modal dialog already on screen would stay above any
+ * layer, so over one the dialog is shown as modal itself. Hiding gives the focus back to the
+ * control that had it, when the dialog had taken it and that control is still there.
+ */
+export function showBlocking(dialog: HTMLDialogElement, onBack: () => void): () => void {
+  if (modalshown()) return showModal(dialog, { back: onBack });
+  const opener = document.activeElement;
+  dialog.setAttribute('open', '');
+  const inside = (node: EventTarget | null): boolean =>
+    node instanceof Node && dialog.contains(node);
+  const above = (node: EventTarget | null): boolean =>
+    node instanceof Element && !inside(node) && node.closest('dialog[open]') !== null;
+  const take = (): void => {
+    if (!inside(document.activeElement) && !above(document.activeElement)) {
+      dialog.focus({ preventScroll: true });
+    }
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => (timer = setTimeout(take, 0)))
+      : undefined;
+  if (frame === undefined) timer = setTimeout(take, 0);
+  const onKey = (e: KeyboardEvent): void => {
+    const at = document.activeElement;
+    if (above(at)) return;
+    if (e.key === 'Tab' || !inside(at)) e.preventDefault();
+  };
+  const onFocus = (e: FocusEvent): void => {
+    if (!inside(e.target) && !above(e.target)) dialog.focus({ preventScroll: true });
+  };
+  // A press on the layer would take the focus to the page's body.
+  const onPress = (e: MouseEvent): void => {
+    if (!inside(e.target) && !above(e.target)) e.preventDefault();
+  };
+  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('focusin', onFocus, true);
+  document.addEventListener('mousedown', onPress, true);
+  const release = claimBack(onBack);
+  return () => {
+    release();
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('focusin', onFocus, true);
+    document.removeEventListener('mousedown', onPress, true);
+    const taken = inside(document.activeElement);
+    dialog.removeAttribute('open');
+    if (!taken || !(opener instanceof HTMLElement) || opener === document.body) return;
+    if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  };
+}
+
 const claims: (() => void)[] = [];
 
 /** While the returned release has not been called, a back press goes to `onBack`. */
