@@ -187,6 +187,10 @@ test('focus moves into a new screen and back to its opener; fields show where th
   await place.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByLabel('Country')).toBeFocused();
+  // The branch list's progress dialog holds the app (back included) until the list is in; the
+  // focus then comes back to the picker's control.
+  await expect(page.locator('.progress-layer')).toHaveCount(0);
+  await expect(page.getByLabel('Country')).toBeFocused();
   await pressBack(page);
   await expect(place).toBeFocused();
 
