@@ -45,69 +45,63 @@ export type TabSource = ({ view: ComponentType } | { load(): Promise<ComponentTy
 /** How long a tapped tab waits at most for what its tap sent ahead before its page shows. */
 export const TAB_AHEAD_WAIT_MS = 200;
 
-/** One tab's page: its view once loaded, its loader, and the wait of the latest tap. */
-class TabEntry {
-  private loading: Promise<void> | undefined;
-  /** The latest tap's wait, taken by the page built for it. */
-  private tapwait: Promise<void> | undefined;
-
+/** One tab's page: its view once loaded, the loading of its code, and the latest tap's wait. */
+interface TabEntry {
   view: ComponentType | undefined;
-
-  constructor(private readonly source: TabSource) {
-    this.view = 'view' in source ? source.view : undefined;
-  }
-
   /** The page's code, loaded once; a failed load is tried again at the next showing. */
-  code(): Promise<void> {
-    const { source } = this;
-    if (this.view || !('load' in source)) return Promise.resolve();
-    return (this.loading ??= source.load().then(
-      (view) => void (this.view = view),
-      (e: unknown) => {
-        this.loading = undefined;
-        throw e;
-      },
-    ));
-  }
-
+  code(): Promise<void>;
   /**
    * A tap on the tab: the page's code and what the tab sends ahead, at once. The page shows once
    * the code is in, the request has left and its answer is in or `TAB_AHEAD_WAIT_MS` have passed,
    * so that on a quick network its start finds the answer and its first frame holds the cards.
    */
-  tapped(): void {
-    const ahead = this.source.ahead?.();
-    if (!ahead && this.view) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const answered = ahead
-      ? ahead.sent.then(() =>
-          Promise.race([
-            ahead.answered,
-            new Promise<void>((r) => (timer = setTimeout(r, TAB_AHEAD_WAIT_MS))),
-          ]),
-        )
-      : undefined;
-    this.tapwait = Promise.all([this.code(), answered]).then(
-      () => clearTimeout(timer),
-      (e: unknown) => {
-        clearTimeout(timer);
-        throw e;
-      },
-    );
-  }
-
+  tapped(): void;
   /** The wait of the page about to be built: the latest tap's, or its code's; none once ready. */
-  takewait(): Promise<void> | undefined {
-    const wait = this.tapwait;
-    this.tapwait = undefined;
-    return wait ?? (this.view ? undefined : this.code());
-  }
+  takewait(): Promise<void> | undefined;
+}
+
+function tabentry(source: TabSource): TabEntry {
+  let loading: Promise<void> | undefined;
+  let tapwait: Promise<void> | undefined;
+  const entry: TabEntry = {
+    view: 'view' in source ? source.view : undefined,
+    code() {
+      if (entry.view || !('load' in source)) return Promise.resolve();
+      return (loading ??= source.load().then(
+        (view) => void (entry.view = view),
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      ));
+    },
+    tapped() {
+      const ahead = source.ahead?.();
+      if (!ahead && entry.view) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const answered = ahead?.sent.then(() =>
+        Promise.race([
+          ahead.answered,
+          new Promise((r) => (timer = setTimeout(r, TAB_AHEAD_WAIT_MS))),
+        ]),
+      );
+      tapwait = Promise.all([entry.code(), answered])
+        .finally(() => clearTimeout(timer))
+        .then(ignore);
+    },
+    takewait() {
+      const wait = tapwait;
+      tapwait = undefined;
+      return wait ?? (entry.view ? undefined : entry.code());
+    },
+  };
+  return entry;
 }
 
 const tabviews: Record<TabScreen, TabEntry> = {
-  Jobs: new TabEntry({ view: placeholdertab('Jobs') }),
-  Forums: new TabEntry({ view: placeholdertab('Forums') }),
-  FollowTagsJobs: new TabEntry({ view: placeholdertab('FollowTagsJobs') }),
+  Jobs: tabentry({ view: placeholdertab('Jobs') }),
+  Forums: tabentry({ view: placeholdertab('Forums') }),
+  FollowTagsJobs: tabentry({ view: placeholdertab('FollowTagsJobs') }),
 };
 
 /**
@@ -116,7 +110,7 @@ const tabviews: Record<TabScreen, TabEntry> = {
  */
 export function setTabViews(views: Partial<Record<TabScreen, ComponentType | TabSource>>): void {
   for (const [screen, view] of Object.entries(views) as [TabScreen, ComponentType | TabSource][]) {
-    tabviews[screen] = new TabEntry(typeof view === 'function' ? { view } : view);
+    tabviews[screen] = tabentry(typeof view === 'function' ? { view } : view);
   }
 }
 
