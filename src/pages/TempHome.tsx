@@ -12,6 +12,7 @@ import { push } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
 import { afterpaint } from '../common/afterpaint';
 import { Icon, type IconName } from '../common/elements';
+import type { PageAhead } from '../common/feed/board';
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { platform } from '../platform';
 import { releasepush, setuppush, subscribeproducttopic } from './pushhandling';
@@ -26,20 +27,13 @@ function placeholdertab(name: TabScreen): ComponentType {
   return Tab;
 }
 
-/** What a tap on a tab sends ahead for its page (its feed's first page). */
-export interface TabAhead {
-  /** Resolves once the request has left, or none goes. */
-  readonly sent: Promise<void>;
-  /** Resolves once its answer is in. */
-  readonly answered: Promise<void>;
-}
-
 /**
  * A tab's page: its view, or its loader when the code loads at the tab's first showing (or once
  * the shell is idle), and what a tap on the tab sends ahead while the page is being built.
  */
 export type TabSource = ({ view: ComponentType } | { load(): Promise<ComponentType> }) & {
-  ahead?: () => TabAhead;
+  /** What a tap on the tab sends ahead for its page (its feed's first page). */
+  ahead?: () => PageAhead;
 };
 
 /** How long a tapped tab waits at most for what its tap sent ahead before its page shows. */
