@@ -60,14 +60,13 @@ export async function measureFeed({
   await pickBranch(appContext, appUrl);
   const bareContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const app = [];
+  const forum = [];
   const bare = [];
+  // In turn, so that the three figures of a run see the same load of a shared machine.
   for (let i = 0; i < RUNS; i++) {
     app.push(await timeInContext(appContext, appUrl));
-    bare.push(await timeInContext(bareContext, bareUrl + '?cards'));
-  }
-  const forum = [];
-  for (let i = 0; i < RUNS; i++) {
     forum.push(await timeInContext(appContext, appUrl, { card: FORUM_CARD, init: [forumAtOnce] }));
+    bare.push(await timeInContext(bareContext, bareUrl + '?cards'));
   }
   await bareContext.close();
   out.forumFirstCardMs = round(median(forum));

@@ -5,17 +5,21 @@
  * registry hands them over once with `setTabViews({ Jobs, Forums, FollowTagsJobs })`. Until it
  * does, each tab shows a placeholder with its screen's name.
  */
-import { memo, useRef, type ComponentType, type TouchEvent } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type TouchEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { isappdialogopen, openappdialog } from '../common/appdialogs';
 import { push } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
 import { afterpaint } from '../common/afterpaint';
 import { Icon, type IconName } from '../common/elements';
+import type { PageAhead } from '../common/feed/board';
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { platform } from '../platform';
 import { releasepush, setuppush, subscribeproducttopic } from './pushhandling';
 
 export type TabScreen = 'Jobs' | 'Forums' | 'FollowTagsJobs';
+
+const ignore = (): void => undefined;
 
 function placeholdertab(name: TabScreen): ComponentType {
   const Tab = () => <div style={{ padding: 24, color: '#666', textAlign: 'center' }}>{name}</div>;
@@ -23,21 +27,120 @@ function placeholdertab(name: TabScreen): ComponentType {
   return Tab;
 }
 
-const tabviews: Record<TabScreen, ComponentType> = {
-  Jobs: placeholdertab('Jobs'),
-  Forums: placeholdertab('Forums'),
-  FollowTagsJobs: placeholdertab('FollowTagsJobs'),
+/**
+ * A tab's page: its view, or its loader when the code loads at the tab's first showing (or once
+ * the shell is idle), and what a tap on the tab sends ahead while the page is being built.
+ */
+export type TabSource = ({ view: ComponentType } | { load(): Promise<ComponentType> }) & {
+  /** What a tap on the tab sends ahead for its page (its feed's first page). */
+  ahead?: () => PageAhead;
 };
 
-/** Called once by the screen registry with the views of the three tab pages. */
-export function setTabViews(views: Partial<Record<TabScreen, ComponentType>>): void {
-  Object.assign(tabviews, views);
+/** How long a tapped tab waits at most for what its tap sent ahead before its page shows. */
+export const TAB_AHEAD_WAIT_MS = 200;
+
+/** One tab's page: its view once loaded, the loading of its code, and the latest tap's wait. */
+interface TabEntry {
+  view: ComponentType | undefined;
+  /** The page's code, loaded once; a failed load is tried again at the next showing. */
+  code(): Promise<void>;
+  /**
+   * A tap on the tab: the page's code and what the tab sends ahead, at once. The page shows once
+   * the code is in, the request has left and its answer is in or `TAB_AHEAD_WAIT_MS` have passed,
+   * so that on a quick network its start finds the answer and its first frame holds the cards.
+   */
+  tapped(): void;
+  /** The wait of the page about to be built: the latest tap's, or its code's; none once ready. */
+  takewait(): Promise<void> | undefined;
 }
 
-/** The selected tab's page; a change in the shell alone (its branch name) does not redraw it. */
+function tabentry(source: TabSource): TabEntry {
+  let loading: Promise<void> | undefined;
+  let tapwait: Promise<void> | undefined;
+  const entry: TabEntry = {
+    view: 'view' in source ? source.view : undefined,
+    code() {
+      if (entry.view || !('load' in source)) return Promise.resolve();
+      return (loading ??= source.load().then(
+        (view) => void (entry.view = view),
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      ));
+    },
+    tapped() {
+      const ahead = source.ahead?.();
+      if (!ahead && entry.view) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const answered = ahead?.sent.then(() =>
+        Promise.race([
+          ahead.answered,
+          new Promise((r) => (timer = setTimeout(r, TAB_AHEAD_WAIT_MS))),
+        ]),
+      );
+      tapwait = Promise.all([entry.code(), answered])
+        .finally(() => clearTimeout(timer))
+        .then(ignore);
+    },
+    takewait() {
+      const wait = tapwait;
+      tapwait = undefined;
+      return wait ?? (entry.view ? undefined : entry.code());
+    },
+  };
+  return entry;
+}
+
+const tabviews: Record<TabScreen, TabEntry> = {
+  Jobs: tabentry({ view: placeholdertab('Jobs') }),
+  Forums: tabentry({ view: placeholdertab('Forums') }),
+  FollowTagsJobs: tabentry({ view: placeholdertab('FollowTagsJobs') }),
+};
+
+/**
+ * Called once by the screen registry with the three tab pages: a view, or a source whose view
+ * loads when the tab is first shown.
+ */
+export function setTabViews(views: Partial<Record<TabScreen, ComponentType | TabSource>>): void {
+  for (const [screen, view] of Object.entries(views) as [TabScreen, ComponentType | TabSource][]) {
+    tabviews[screen] = tabentry(typeof view === 'function' ? { view } : view);
+  }
+}
+
+/** Loads the code of the tabs not yet shown, when the page is next idle. */
+function warmtabs(): void {
+  const warm = (): void => {
+    for (const entry of Object.values(tabviews)) entry.code().catch(ignore);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
+  else setTimeout(warm, 0);
+}
+
+/**
+ * The selected tab's page; a change in the shell alone (its branch name) does not redraw it.
+ * A page whose code is still loading (or whose tap's request is under way) leaves the panel empty
+ * until it is ready and is then built in one synchronous pass. It never suspends: React holds a
+ * suspended boundary's content back until 300 ms after its fallback showed, far longer than the
+ * code takes to arrive.
+ */
 const TabPage = memo(function TabPage({ screen }: { screen: TabScreen }) {
-  const Tab = tabviews[screen];
-  return <Tab />;
+  const entry = tabviews[screen];
+  const [wait] = useState(() => entry.takewait());
+  const [ready, setready] = useState(wait === undefined);
+  useEffect(() => {
+    if (!wait) return;
+    let live = true;
+    wait.then(
+      () => {
+        if (live) flushSync(() => setready(true));
+      },
+      ignore, // the page's code did not load: the panel stays empty until the tab is shown again
+    );
+    return () => void (live = false);
+  }, [wait]);
+  const Tab = entry.view;
+  return ready && Tab ? <Tab /> : null;
 });
 
 export const tabs: readonly { label: string; screen: TabScreen; icon: IconName }[] = [
@@ -48,8 +151,6 @@ export const tabs: readonly { label: string; screen: TabScreen; icon: IconName }
 
 // The store constructors hand back the one process-wide instance.
 const udb = (): UserDB => new UserDB();
-
-const ignore = (): void => undefined;
 
 /** Opens a link in the system's browser, and only an http(s) link that the platform can open. */
 export async function _launchuri(link: string): Promise<void> {
@@ -129,6 +230,7 @@ export class _TempHome extends PageState {
     if (this.disposed || start !== this.starts) return;
     setuppush(this);
     this.awaitpush();
+    warmtabs();
     this.commondb.getAppUpdate().then((list) => {
       if (list.length > 0) void this.showappupdate();
     }, ignore);
@@ -146,6 +248,8 @@ export class _TempHome extends PageState {
 
   selecttab(index: number): void {
     if (index < 0 || index >= tabs.length || index === this.tab) return;
+    const tab = tabs[index];
+    if (tab) tabviews[tab.screen].tapped();
     this.setState(() => (this.tab = index));
   }
 

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentRoutes, pop } from '../common/navigator';
+import { firstpageahead } from '../common/feed/board';
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { pageworld, postanswer, postvalues, until } from '../testing/world';
 import { _Forums, feeditem, searchfeeditem1 } from './formus';
+import { forumsettings } from './forumsettings';
 import { Temp } from './Home';
 
 const w = pageworld();
@@ -37,6 +39,33 @@ describe('the Forum tab', () => {
     s.pagingrule();
     await until(() => w.items('getforumsv1.php').length === 2 && !s.isloadingmore);
     expect(w.items('getforumsv1.php')).toEqual(['0:%12:%57', '30:%12:%57']);
+  });
+
+  it("takes the tap's first page sent ahead: one request for the tab's start", async () => {
+    await signin();
+    w.srv.control({
+      script: 'getforumsv1.php',
+      body: postanswer(postvalues('501', { tags: TAGS })),
+      times: 1,
+    });
+    const ahead = firstpageahead(forumsettings);
+    await ahead.sent;
+    // The page is built while the answer is still on its way.
+    const s = await started();
+    await ahead.answered;
+    expect(feeditem.map((r) => r.sn)).toEqual(['501']);
+    expect(w.items('getforumsv1.php')).toEqual(['0:%12:%57']);
+    // Its reads and answer served that start only: a retry asks again.
+    await s.retrytap();
+    expect(w.items('getforumsv1.php')).toEqual(['0:%12:%57', '0:%12:%57']);
+  });
+
+  it('offline, a tap sends nothing ahead and the page shows no internet', async () => {
+    w.doubles.connectivity.type = 'none';
+    await firstpageahead(forumsettings).answered;
+    expect(w.items('getforumsv1.php')).toEqual([]);
+    const s = await started();
+    expect(s.isnointernet).toBe(true);
   });
 
   it('searches by tag with the forum scripts, in the stored branch', async () => {

@@ -2,22 +2,17 @@
  * The "Forum" tab: the forum feed of the stored branch (or the filter's branches), thirty posts
  * a page, with the tag search in its header and the add-post button over the list.
  */
-import { BoardFeed, boardlists, type BoardSettings } from '../common/feed/board';
+import { BoardFeed, boardlists } from '../common/feed/board';
 import { boardpage } from '../common/feed/views';
 import { ScreenGate } from '../common/screengate';
 import { UserDB } from '../db';
 import * as images from '../images';
+import { forumsettings } from './forumsettings';
 import { Temp } from './Home';
 
 // The page file's lists, kept for the whole run and emptied at each start.
 const lists = boardlists();
 export const { feed: feeditem, suggestions: searchfeeditem, results: searchfeeditem1 } = lists;
-
-export const forumsettings: BoardSettings = {
-  kind: 'forum',
-  scripts: ['getforumsv1.php', 'getforumsearchfortags.php', 'getforumsearch1.php'],
-  texts: { search: 'Search in Forum', nodata: 'Sorry ! No Forums Found', mine: 'My Forum' },
-};
 
 // ---- State
 

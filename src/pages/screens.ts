@@ -1,6 +1,8 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type { ScreenMap, ScreenProps } from '../common/AppRoot';
-import { Jobs } from './Jobs';
+import { firstpageahead } from '../common/feed/board';
+import { forumsettings } from './forumsettings';
+import { Jobs, jobssettings } from './Jobs';
 import { PickPlace } from './PickYourPlace';
 import { TempHome, setTabViews } from './TempHome';
 
@@ -38,18 +40,23 @@ function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): ComponentT
   return Screen;
 }
 
-// The forum and followed-tags tabs load when first shown.
-const Forums = lazyScreen(() => import('./formus').then((m) => m.Forums));
-const FollowTagsJobs = lazyScreen(() => import('./FollowTagsJobs').then((m) => m.FollowTagsJobs));
-setTabViews({ Jobs, Forums, FollowTagsJobs });
+// The forum and followed-tags tabs load when first shown (or once the home shell is idle); a tap
+// on a board's tab sends its feed's first page ahead.
+const forums = () => import('./formus').then((m) => m.Forums);
+const followtags = () => import('./FollowTagsJobs').then((m) => m.FollowTagsJobs);
+setTabViews({
+  Jobs: { view: Jobs, ahead: () => firstpageahead(jobssettings) },
+  Forums: { load: forums, ahead: () => firstpageahead(forumsettings) },
+  FollowTagsJobs: { load: followtags },
+});
 
 /** Every screen of the app by name; only `main.tsx` imports this map. */
 export const screens: ScreenMap = {
   PickPlace,
   TempHome,
   Jobs,
-  Forums,
-  FollowTagsJobs,
+  Forums: lazyScreen(forums),
+  FollowTagsJobs: lazyScreen(followtags),
   Registration: lazyScreen(() => import('./LoginPage').then((m) => m.Registration)),
   Account: lazyScreen(() => import('./Account').then((m) => m.Account)),
   SearchFilter: lazyScreen(() => import('./SearchFilter').then((m) => m.SearchFilter)),

@@ -6,6 +6,7 @@
  */
 import { UserDB } from '../../db';
 import { afterpaint } from '../afterpaint';
+import { isonline } from '../connectivity';
 import { FeedState, PagedList, branchvalue, feedsteps, readpost, value } from './pager';
 import type { FollowDialogState } from '../FollowDialog';
 import { forumboard, jobsboard, tagfollow, tagunfollow, type FollowBoard } from '../follow';
@@ -17,6 +18,7 @@ import { getads, load_tagfrominternet, preparetagstamp } from '../tagrefresh';
 import { SearchField, TagSearch, type SuggestionMap } from './tagsearch';
 import { feedgate } from './gate';
 import { avatartap, tagchiptap, type AvatarValues } from './taps';
+import { itemrequestahead } from '../wire';
 
 /** The texts a board's feed tab shows. */
 export interface BoardTexts {
@@ -105,6 +107,41 @@ export function feedreads(filter: string): Promise<[string, string]> {
   return Promise.all([branchvalue(filter), new UserDB().getUserId()]);
 }
 
+const ignore = (): void => undefined;
+
+/** A board tab's first page, sent ahead of its page by a tap on the tab. */
+export interface PageAhead {
+  /** Resolves once the request has left, or once it is clear that none goes (offline). */
+  readonly sent: Promise<void>;
+  /** Resolves once its answer (or failure) is in, or at once when none was sent. */
+  readonly answered: Promise<void>;
+}
+
+/** The reads of a first page sent ahead, by feed script; the next page of that board takes them. */
+const aheadreads = new Map<string, Promise<[string, string]>>();
+
+/**
+ * Sends the own branch's first page of a board's feed while the tab's page is still to be built
+ * (its code loading). A tap on a tab is a user's action: the page built next takes the reads and
+ * the answer (the same script and item), so the service sees one request for the tab's start.
+ */
+export function firstpageahead(board: BoardSettings): PageAhead {
+  const script = board.scripts[0];
+  const reads = feedreads('0');
+  reads.catch(ignore);
+  aheadreads.set(script, reads);
+  const sending = (async () => {
+    const [values, online] = await Promise.all([reads.catch(ignore), isonline()]);
+    // Kept in an object: the answer is awaited apart from the send.
+    if (values && online) return { answer: itemrequestahead(script, feeditemvalues(0, values)) };
+    return undefined;
+  })();
+  return {
+    sent: sending.then(ignore),
+    answered: sending.then((s) => s?.answer),
+  };
+}
+
 /** A row of a board's feed tab: a feed post or a tag-search result. */
 export type BoardRow = FeedData | SearchFeedData1;
 
@@ -119,6 +156,8 @@ export class BoardFeed extends FeedState {
   readonly kind: BoardKindSettings;
   /** The own-posts screen (or the registration) opens once however often it is tapped. */
   private readonly screens = new ScreenGate();
+  /** The first page's reads that a tap on the tab asked ahead; the first start uses them once. */
+  private ahead: Promise<[string, string]> | undefined;
 
   constructor(
     readonly board: BoardSettings,
@@ -126,6 +165,8 @@ export class BoardFeed extends FeedState {
   ) {
     super();
     this.kind = boardkinds[board.kind];
+    this.ahead = aheadreads.get(board.scripts[0]);
+    aheadreads.delete(board.scripts[0]);
     // The lists of an earlier page are emptied as this one is built, before its first render,
     // so a page built again never draws the earlier page's cards in its first frame.
     this.emptylists();
@@ -152,9 +193,11 @@ export class BoardFeed extends FeedState {
     );
   }
 
-  /** The values of a feed page's request; a board may take reads it asked ahead. */
+  /** The values of a feed page's request; the first page takes the reads asked ahead. */
   protected async feedvalues(filter: string, offset: number): Promise<string[]> {
-    return feeditemvalues(offset, await feedreads(filter));
+    const ahead = offset === 0 && filter === '0' ? this.ahead : undefined;
+    this.ahead = undefined;
+    return feeditemvalues(offset, await (ahead ?? feedreads(filter)));
   }
 
   /**
@@ -175,9 +218,14 @@ export class BoardFeed extends FeedState {
   }
 
   private async startfeed(): Promise<void> {
-    if (!(await feedgate(this))) return;
-    Temp.filterstring = '0';
-    await this.load_data('0');
+    try {
+      if (!(await feedgate(this))) return;
+      Temp.filterstring = '0';
+      await this.load_data('0');
+    } finally {
+      // Only the start that the tap was for takes its reads; a later one reads anew.
+      this.ahead = undefined;
+    }
   }
 
   /**

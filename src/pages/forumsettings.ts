@@ -1,0 +1,11 @@
+import type { BoardSettings } from '../common/feed/board';
+
+/**
+ * The forum board's settings. Apart from the page, since a tap on the "Forum" tab sends the
+ * feed's first page ahead while the page's code is still loading.
+ */
+export const forumsettings: BoardSettings = {
+  kind: 'forum',
+  scripts: ['getforumsv1.php', 'getforumsearchfortags.php', 'getforumsearch1.php'],
+  texts: { search: 'Search in Forum', nodata: 'Sorry ! No Forums Found', mine: 'My Forum' },
+};
