@@ -34,7 +34,9 @@ test('a chip opens the posts of its tag under its name; back returns to the feed
   const first = cards(page, 'forums-list')
     .filter({ has: page.locator('.chip') })
     .nth(2);
-  const chip = first.locator('.chip').first();
+  // One element, held: the list may still draw other rows in that place after the scroll.
+  const chip = await first.locator('.chip').first().elementHandle();
+  if (!chip) throw new Error('no chip');
   const tagname = (await chip.textContent()) ?? '';
   const at = await list.evaluate((el) => el.scrollTop);
   // A tap where the chip stands (a click that scrolled it into view would move the list).
