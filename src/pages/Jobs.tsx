@@ -5,28 +5,29 @@
  * ahead, and the quick post (its values, checks and send; its view is QuickPost.tsx).
  */
 import { lazy, Suspense } from 'react';
-import {
-  BoardFeed,
-  boardlists,
-  feeditemvalues,
-  feedreads,
-  type BoardSettings,
-} from '../common/feed/board';
+import { BoardFeed, boardlists, feedreads, type BoardSettings } from '../common/feed/board';
 import { boardpage } from '../common/feed/views';
 import { FeedData, JobsTags1, TagsData } from '../common/records';
 import { separatortext, TextController } from '../common/writing/fields';
 import { SubmitStep } from '../common/writing/submit';
 import { filltags, TagPicker } from '../common/writing/tagpicker';
-import { escapequotes, formrequest, hasSeparator, itemrequestahead } from '../common/wire';
+import { escapequotes, formrequest, hasSeparator } from '../common/wire';
 import { CommonDB, UserDB, UsualDB } from '../db';
-import { startreads } from '../db/sqlitestart';
+import {
+  earlyreads,
+  jobspagevalues,
+  JOBS_FEED_SCRIPT,
+  takeprefetched,
+  type EarlyReads,
+} from './firstpage';
 import { Temp } from './Home';
 
 export { feedrecord } from '../common/feed/board';
+export { FIRSTPAGE_WAIT_MS, prefetchfirstpage } from './firstpage';
 
 export const jobssettings: BoardSettings = {
   kind: 'jobs',
-  scripts: ['getjobsv1.php', 'getjobsearchfortags.php', 'getjobsearch1.php'],
+  scripts: [JOBS_FEED_SCRIPT, 'getjobsearchfortags.php', 'getjobsearch1.php'],
   texts: { search: 'Search Jobs', nodata: 'Sorry ! No Jobs Found', mine: 'My Jobs' },
 };
 
@@ -104,55 +105,6 @@ function quickpostrecord(body: string, text: string, user: QuickPostUser): FeedD
 /** The sender's values on the new card: the id that was sent, and the stored name, photo, tagline. */
 type QuickPostUser = Pick<FeedData, 'userid' | 'name' | 'imgsig' | 'tagline'>;
 
-// ---- The first page asked ahead at start-up
-
-interface EarlyReads {
-  filter: string;
-  reads: Promise<[string, string]>;
-}
-
-/** The own branch's first-page reads, asked ahead; a failure shows when the page uses them. */
-function earlyreads(): EarlyReads {
-  const reads = feedreads('0');
-  reads.catch(ignore);
-  return { filter: '0', reads };
-}
-
-/** The app start's reads for the first jobs page, taken by the next page built. */
-let prefetched: EarlyReads | undefined;
-
-/** How long the home screen waits at most for the first page before it shows without it. */
-export const FIRSTPAGE_WAIT_MS = 200;
-
-/**
- * The own branch's first page, asked before the home screen is built: its reads, and when online
- * the first page itself with them. Resolves (never fails) once that answer is in, or after
- * `FIRSTPAGE_WAIT_MS`, or at once when there is nothing to send. The first jobs page built then
- * takes the reads and the request already under way (the same item: the service sees one
- * request), so on a quick network the shell's first frame already holds the first cards instead
- * of the loading picture, and on a slow one the shell shows at the latest by the wait.
- */
-export async function prefetchfirstpage(): Promise<void> {
-  // The web build's SQLite worker has read the branch id and user id with start-up's reads.
-  const start = await startreads();
-  const early = start
-    ? { filter: '0', reads: Promise.resolve<[string, string]>([start.branchid, start.userid]) }
-    : earlyreads();
-  prefetched = early;
-  const [reads, online] = await Promise.all([early.reads.catch(ignore), Temp.check()]);
-  if (!reads || !online) return;
-  const answered = itemrequestahead(jobssettings.scripts[0], feeditemvalues(0, reads));
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([answered, new Promise((r) => (timer = setTimeout(r, FIRSTPAGE_WAIT_MS)))]);
-  clearTimeout(timer);
-}
-
-function takeprefetched(): EarlyReads | undefined {
-  const early = prefetched;
-  prefetched = undefined;
-  return early;
-}
-
 // ---- State
 
 export class _Jobs extends BoardFeed {
@@ -184,7 +136,7 @@ export class _Jobs extends BoardFeed {
 
   protected override async feedvalues(filter: string, offset: number): Promise<string[]> {
     const early = offset === 0 ? this.takeearly(filter) : undefined;
-    return feeditemvalues(offset, await (early ?? feedreads(filter)));
+    return jobspagevalues(offset, await (early ?? feedreads(filter)));
   }
 
   private takeearly(filter: string): Promise<[string, string]> | undefined {
