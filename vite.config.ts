@@ -49,6 +49,11 @@ function earlySqliteWorker(): Plugin {
           'w.addEventListener("message",function q(e){var d=e.data;' +
           'if(d&&"reads"in d){w.removeEventListener("message",q);r(d.reads)}});' +
           'w.addEventListener("error",function(){r(undefined)})});' +
+          // And the outcome of the first page it sent, if it sent one (src/db/sqlitestart.ts).
+          'window.__firstpage=new Promise(function(r){' +
+          'w.addEventListener("message",function f(e){var d=e.data;' +
+          'if(d&&"firstpage"in d){w.removeEventListener("message",f);r(d.firstpage)}});' +
+          'w.addEventListener("error",function(){r(undefined)})});' +
           `window.__sqliteworker=w}${add(preloads.fonts)}}catch(e){}})()`;
         const gated = gateEntry(html);
         const scripts = [worker, ...(gated ? [gated.gate] : [])]
@@ -77,7 +82,7 @@ function startPreloads(files: readonly string[]): { worker: string; fonts: strin
   const href = (f: string) => JSON.stringify('/' + f);
   const worker: string[] = [];
   // In the order the worker asks for them.
-  for (const name of ['websql', 'sql-wasm', 'sqlitestart']) {
+  for (const name of ['websql', 'sql-wasm', 'sqlitestartup']) {
     const f = files.find((f) => new RegExp(`(^|/)sqlite-${name}-[^/]*\\.js$`).test(f));
     if (f) worker.push(`<link rel="preload" as="script" crossorigin href=${href(f)}>`);
   }

@@ -1,14 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cards, choosebranch, devserver, items } from './fixtures';
 
-/** The app's own script files the page has fetched so far, by their names without the hash. */
-function scripts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => p.startsWith('/assets/') && p.endsWith('.js'))
-      .map((p) => p.slice('/assets/'.length).replace(/-[^-]+\.js$/, '')),
+/** How often the page has fetched the home shell's chunk so far. */
+function homechunks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /^\/assets\/homeroad-[^/]*\.js$/.test(new URL(e.name).pathname)).length,
   );
 }
 
@@ -22,11 +21,11 @@ test("a newcomer's branch picker fetches none of the home shell's code; the choi
   await page.goto('/?quorvel.sim=in');
   await expect(page.getByLabel('Country')).toHaveValue('IN');
   await expect(page.getByRole('combobox', { name: 'Branch' })).toBeVisible();
-  expect(await scripts(page)).not.toContain('homeroad');
+  expect(await homechunks(page)).toBe(0);
 
   await choosebranch(page, 'Kochi');
   await expect(cards(page, 'jobs-list').first()).toBeVisible();
-  expect((await scripts(page)).filter((s) => s === 'homeroad')).toHaveLength(1);
+  expect(await homechunks(page)).toBe(1);
 });
 
 test("a returning user's start loads the home shell beside the first page, which is asked once", async ({
@@ -40,7 +39,7 @@ test("a returning user's start loads the home shell beside the first page, which
   await page.reload();
   await expect(cards(page, 'jobs-list').first()).toBeVisible();
   await expect(page.getByTestId('branchname')).toHaveText('Kochi');
-  expect((await scripts(page)).filter((s) => s === 'homeroad')).toHaveLength(1);
+  expect(await homechunks(page)).toBe(1);
   // Both starts asked the first page of the stored branch once each.
   const firstpages = (await items(request, 'getjobsv1.php')).filter((i) => i.startsWith('0:%'));
   expect(firstpages).toHaveLength(2);

@@ -13,13 +13,8 @@ import { SubmitStep } from '../common/writing/submit';
 import { filltags, TagPicker } from '../common/writing/tagpicker';
 import { escapequotes, formrequest, hasSeparator } from '../common/wire';
 import { CommonDB, UserDB, UsualDB } from '../db';
-import {
-  earlyreads,
-  jobspagevalues,
-  JOBS_FEED_SCRIPT,
-  takeprefetched,
-  type EarlyReads,
-} from './firstpage';
+import { jobspagevalues, JOBS_FEED_SCRIPT } from '../common/jobsfirstpage';
+import { earlyreads, takeprefetched, type EarlyReads } from './firstpage';
 import { Temp } from './Home';
 
 export { feedrecord } from '../common/feed/board';

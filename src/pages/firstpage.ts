@@ -4,16 +4,9 @@
  * feeds, which load beside it (see `loadhome` in screens.ts).
  */
 import { itemrequestahead } from '../common/wire';
+import { JOBS_FEED_SCRIPT, jobspagevalues, workerfirstpage } from '../common/jobsfirstpage';
 import { startreads } from '../db/sqlitestart';
 import { Temp } from './Home';
-
-/** The script of the jobs feed's pages. */
-export const JOBS_FEED_SCRIPT = 'getjobsv1.php';
-
-/** The values of a jobs feed page: its offset, the branch value and the user id. */
-export function jobspagevalues(offset: number, [branch, userid]: readonly [string, string]) {
-  return [String(offset), branch, userid];
-}
 
 export interface EarlyReads {
   filter: string;
@@ -56,9 +49,15 @@ export async function prefetchfirstpage(): Promise<void> {
     ? { filter: '0', reads: Promise.resolve<[string, string]>([start.branchid, start.userid]) }
     : earlyreads();
   prefetched = early;
-  const [reads, online] = await Promise.all([early.reads.catch(ignore), Temp.check()]);
+  // The worker has sent the first page itself right after its reads, when it was online: the
+  // page takes that answer and sends nothing.
+  const sent = start?.firstpage ? workerfirstpage() : undefined;
+  const [reads, online] = await Promise.all([
+    early.reads.catch(ignore),
+    sent ? true : Temp.check(),
+  ]);
   if (!reads || !online) return;
-  const answered = itemrequestahead(JOBS_FEED_SCRIPT, jobspagevalues(0, reads));
+  const answered = itemrequestahead(JOBS_FEED_SCRIPT, jobspagevalues(0, reads), sent);
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([answered, new Promise((r) => (timer = setTimeout(r, FIRSTPAGE_WAIT_MS)))]);
   clearTimeout(timer);
