@@ -49,6 +49,11 @@ function earlySqliteWorker(): Plugin {
           'w.addEventListener("message",function q(e){var d=e.data;' +
           'if(d&&"reads"in d){w.removeEventListener("message",q);r(d.reads)}});' +
           'w.addEventListener("error",function(){r(undefined)})});' +
+          // And the outcome of the first page it sent, if it sent one (src/db/sqlitestart.ts).
+          'window.__firstpage=new Promise(function(r){' +
+          'w.addEventListener("message",function f(e){var d=e.data;' +
+          'if(d&&"firstpage"in d){w.removeEventListener("message",f);r(d.firstpage)}});' +
+          'w.addEventListener("error",function(){r(undefined)})});' +
           `window.__sqliteworker=w}${add(preloads.fonts)}}catch(e){}})()`;
         const gated = gateEntry(html);
         const scripts = [worker, ...(gated ? [gated.gate] : [])]
@@ -77,7 +82,7 @@ function startPreloads(files: readonly string[]): { worker: string; fonts: strin
   const href = (f: string) => JSON.stringify('/' + f);
   const worker: string[] = [];
   // In the order the worker asks for them.
-  for (const name of ['websql', 'sql-wasm', 'sqlitestart']) {
+  for (const name of ['websql', 'sql-wasm', 'sqlitestartup']) {
     const f = files.find((f) => new RegExp(`(^|/)sqlite-${name}-[^/]*\\.js$`).test(f));
     if (f) worker.push(`<link rel="preload" as="script" crossorigin href=${href(f)}>`);
   }
@@ -124,7 +129,8 @@ function gateEntry(html: string): { html: string; gate: string } | undefined {
 
 /**
  * Asks the browser to compile the whole entry chunk while it streams in (the gate above leaves
- * time for it) instead of compiling each function on its first call inside the first renders.
+ * time for it) instead of compiling each function on its first call inside the first renders;
+ * the same for the home road's chunk, all of which the home screen's first render runs.
  */
 function eagerEntryCompile(): Plugin {
   return {
@@ -133,9 +139,77 @@ function eagerEntryCompile(): Plugin {
     // After the bundler's own last edits of the chunk: the hint must be the file's first line.
     async writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.map || !options.dir) continue;
+        if (chunk.type !== 'chunk' || chunk.map || !options.dir) continue;
+        if (!chunk.isEntry && !chunk.moduleIds.includes(HOME_ROAD)) continue;
         const file = path.join(options.dir, chunk.fileName);
         await writeFile(file, '//# allFunctionsCalledOnLoad\n' + (await readFile(file, 'utf8')));
+      }
+    },
+  };
+}
+
+/** The module that holds the home shell and the jobs tab (see `loadhome` in src/pages/screens.ts). */
+const HOME_ROAD = path.resolve('src/pages/homeroad.ts');
+
+/**
+ * The home road's chunk: every module that the home shell and the jobs tab need and the first
+ * bundle does not hold, in one file, so that a returning user's start fetches one chunk beside
+ * its first page instead of a dozen small ones. The branch picker's road never loads it. The
+ * build fails when the first bundle would import it statically.
+ */
+function homeRoadChunk(): Plugin {
+  const members = new Set<string>();
+  const firsts = new Set<string>();
+  const closure = (
+    from: string,
+    info: (id: string) => { importedIds: readonly string[] } | null,
+  ) => {
+    const seen = new Set<string>();
+    const todo = [from];
+    for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      todo.push(...(info(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  return {
+    name: 'home-road-chunk',
+    apply: 'build',
+    buildEnd() {
+      members.clear();
+      const info = (id: string) => this.getModuleInfo(id);
+      const entries = [...this.getModuleIds()].filter((id) => info(id)?.isEntry);
+      if (!info(HOME_ROAD) || entries.length === 0) return;
+      firsts.clear();
+      for (const e of entries) for (const id of closure(e, info)) firsts.add(id);
+      for (const id of closure(HOME_ROAD, info)) if (!firsts.has(id)) members.add(id);
+    },
+    outputOptions(options) {
+      if (options.format && options.format !== 'es') return options;
+      return {
+        ...options,
+        codeSplitting: {
+          groups: [
+            {
+              name: 'homeroad',
+              test: (id: string) => members.has(id),
+              includeDependenciesRecursively: false,
+            },
+            { name: 'first', test: (id: string) => firsts.has(id) },
+          ],
+        },
+      };
+    },
+    generateBundle(_options, bundle) {
+      const home = Object.values(bundle).find(
+        (c) => c.type === 'chunk' && c.moduleIds.includes(HOME_ROAD),
+      );
+      if (!home) return;
+      for (const c of Object.values(bundle)) {
+        if (c.type === 'chunk' && c.isEntry && c.imports.includes(home.fileName)) {
+          this.error(`the first bundle imports the home road's chunk ${home.fileName} statically`);
+        }
       }
     },
   };
@@ -166,6 +240,7 @@ export default defineConfig({
   plugins: [
     react(),
     earlySqliteWorker(),
+    homeRoadChunk(),
     eagerEntryCompile(),
     sqljsWithoutNode(),
     portInUseLine(),

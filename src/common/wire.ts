@@ -48,11 +48,17 @@ const aheadkey = (script: string, item: string): string => script + '\n' + item;
  * Sends an item request now for a caller that will ask the very same one shortly (the first feed
  * page while the home screen is still being built). The caller's `itemrequest` takes its answer,
  * or its failure, instead of sending a second request; one not taken within `AHEAD_MS` is dropped.
- * Resolves when the answer is in, whether it was accepted or not (never fails).
+ * Resolves when the answer is in, whether it was accepted or not (never fails). `sent` is the
+ * answer of that very request when it has already been sent by other means (the SQLite worker at
+ * start-up): nothing more is sent then.
  */
-export function itemrequestahead(script: string, values: readonly string[]): Promise<void> {
+export function itemrequestahead(
+  script: string,
+  values: readonly string[],
+  sent?: Promise<Answer>,
+): Promise<void> {
   const item = values.join(ITEM_SEPARATOR);
-  const answer = senditem(script, item);
+  const answer = sent ?? senditem(script, item);
   const now = Date.now();
   for (const [key, entry] of ahead) if (now - entry.at >= AHEAD_MS) ahead.delete(key);
   ahead.set(aheadkey(script, item), { answer, at: now });

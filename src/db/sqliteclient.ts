@@ -134,7 +134,7 @@ function browserWorker(): WorkerPort | undefined {
   const early = typeof window === 'undefined' ? undefined : window.__sqliteworker;
   return (
     early ??
-    (new Worker(new URL('./sqliteworker.ts', import.meta.url), {
+    (new Worker(new URL('../sqliteworker.ts', import.meta.url), {
       type: 'module',
       name: 'sqlite',
     }) as unknown as WorkerPort)

@@ -14,6 +14,8 @@ export interface StartReads {
   userid: string;
   country: string;
   branchid: string;
+  /** The item of the jobs feed's first page, when the worker has sent that page itself. */
+  firstpage?: string;
 }
 
 /** The worker's message with the start-up reads; `reads` is undefined when one failed. */

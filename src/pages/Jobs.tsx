@@ -5,27 +5,21 @@
  * ahead, and the quick post's values (its checks, send and view load with its bar: QuickPost.tsx).
  */
 import { lazy, Suspense } from 'react';
-import {
-  BoardFeed,
-  boardlists,
-  feeditemvalues,
-  feedreads,
-  type BoardSettings,
-} from '../common/feed/board';
+import { BoardFeed, boardlists, feedreads, type BoardSettings } from '../common/feed/board';
 import { boardpage } from '../common/feed/views';
 import { JobsTags1, TagsData } from '../common/records';
 import { TextController } from '../common/writing/fields';
 import { filltags } from '../common/writing/tagpicker';
-import { itemrequestahead } from '../common/wire';
 import { CommonDB } from '../db';
-import { startreads } from '../db/sqlitestart';
-import { Temp } from './Home';
+import { jobspagevalues, JOBS_FEED_SCRIPT } from '../common/jobsfirstpage';
+import { earlyreads, takeprefetched, type EarlyReads } from './firstpage';
 
 export { feedrecord } from '../common/feed/board';
+export { FIRSTPAGE_WAIT_MS, prefetchfirstpage } from './firstpage';
 
 export const jobssettings: BoardSettings = {
   kind: 'jobs',
-  scripts: ['getjobsv1.php', 'getjobsearchfortags.php', 'getjobsearch1.php'],
+  scripts: [JOBS_FEED_SCRIPT, 'getjobsearchfortags.php', 'getjobsearch1.php'],
   texts: { search: 'Search Jobs', nodata: 'Sorry ! No Jobs Found', mine: 'My Jobs' },
 };
 
@@ -42,7 +36,6 @@ export const _selectedtags: TagsData[] = [];
 /** The quick post's text; kept when the tab is left or a post fails. */
 export const _jobs = new TextController();
 const cdb = (): CommonDB => new CommonDB();
-const ignore = (): void => undefined;
 
 /** The bar's chips anew from the picks. */
 function showchips(): void {
@@ -52,55 +45,6 @@ function showchips(): void {
     chip.tagname = t.tagname;
     _jtags1.push(chip);
   }
-}
-
-// ---- The first page asked ahead at start-up
-
-interface EarlyReads {
-  filter: string;
-  reads: Promise<[string, string]>;
-}
-
-/** The own branch's first-page reads, asked ahead; a failure shows when the page uses them. */
-function earlyreads(): EarlyReads {
-  const reads = feedreads('0');
-  reads.catch(ignore);
-  return { filter: '0', reads };
-}
-
-/** The app start's reads for the first jobs page, taken by the next page built. */
-let prefetched: EarlyReads | undefined;
-
-/** How long the home screen waits at most for the first page before it shows without it. */
-export const FIRSTPAGE_WAIT_MS = 200;
-
-/**
- * The own branch's first page, asked before the home screen is built: its reads, and when online
- * the first page itself with them. Resolves (never fails) once that answer is in, or after
- * `FIRSTPAGE_WAIT_MS`, or at once when there is nothing to send. The first jobs page built then
- * takes the reads and the request already under way (the same item: the service sees one
- * request), so on a quick network the shell's first frame already holds the first cards instead
- * of the loading picture, and on a slow one the shell shows at the latest by the wait.
- */
-export async function prefetchfirstpage(): Promise<void> {
-  // The web build's SQLite worker has read the branch id and user id with start-up's reads.
-  const start = await startreads();
-  const early = start
-    ? { filter: '0', reads: Promise.resolve<[string, string]>([start.branchid, start.userid]) }
-    : earlyreads();
-  prefetched = early;
-  const [reads, online] = await Promise.all([early.reads.catch(ignore), Temp.check()]);
-  if (!reads || !online) return;
-  const answered = itemrequestahead(jobssettings.scripts[0], feeditemvalues(0, reads));
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([answered, new Promise((r) => (timer = setTimeout(r, FIRSTPAGE_WAIT_MS)))]);
-  clearTimeout(timer);
-}
-
-function takeprefetched(): EarlyReads | undefined {
-  const early = prefetched;
-  prefetched = undefined;
-  return early;
 }
 
 // ---- State
@@ -137,7 +81,7 @@ export class _Jobs extends BoardFeed {
 
   protected override async feedvalues(filter: string, offset: number): Promise<string[]> {
     const early = offset === 0 ? this.takeearly(filter) : undefined;
-    return feeditemvalues(offset, await (early ?? feedreads(filter)));
+    return jobspagevalues(offset, await (early ?? feedreads(filter)));
   }
 
   private takeearly(filter: string): Promise<[string, string]> | undefined {

@@ -11,6 +11,7 @@ import { isappdialogopen, openappdialog } from '../common/appdialogs';
 import { push } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
 import { afterpaint } from '../common/afterpaint';
+import { loadonce } from '../common/loadonce';
 import { Icon, type IconName } from '../common/elements';
 import type { PageAhead } from '../common/feed/board';
 import { CommonDB, UserDB, UsualDB } from '../db';
@@ -55,19 +56,14 @@ interface TabEntry {
 }
 
 function tabentry(source: TabSource): TabEntry {
-  let loading: Promise<void> | undefined;
+  const load = 'load' in source ? loadonce(source.load) : undefined;
   let tapwait: Promise<void> | undefined;
   const entry: TabEntry = {
-    view: 'view' in source ? source.view : undefined,
+    get view() {
+      return 'view' in source ? source.view : load?.value;
+    },
     code() {
-      if (entry.view || !('load' in source)) return Promise.resolve();
-      return (loading ??= source.load().then(
-        (view) => void (entry.view = view),
-        (e: unknown) => {
-          loading = undefined;
-          throw e;
-        },
-      ));
+      return !load || load.value ? Promise.resolve() : load().then(ignore);
     },
     tapped() {
       const ahead = source.ahead?.();

@@ -1,10 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type { ScreenMap, ScreenProps } from '../common/AppRoot';
-import { firstpageahead } from '../common/feed/board';
-import { forumsettings } from './forumsettings';
-import { Jobs, jobssettings } from './Jobs';
+import { loadonce } from '../common/loadonce';
 import { PickPlace } from './PickYourPlace';
-import { TempHome, setTabViews } from './TempHome';
 
 /**
  * A screen off the first-screen road, loaded when it is first opened. It shows nothing until
@@ -12,24 +9,15 @@ import { TempHome, setTabViews } from './TempHome';
  * back for up to 300 ms after its fallback was shown, which would delay every first opening.
  */
 function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): ComponentType<ScreenProps> {
-  let loaded: ComponentType<ScreenProps> | undefined;
-  let loading: Promise<ComponentType<ScreenProps>> | undefined;
-  const get = () =>
-    (loading ??= load().then(
-      (view) => (loaded = view),
-      (e: unknown) => {
-        loading = undefined; // a failed download is tried again at the next opening
-        throw e;
-      },
-    ));
+  const code = loadonce(load);
   const Screen = (props: ScreenProps) => {
-    const [View, setView] = useState(() => loaded);
+    const [View, setView] = useState(() => code.value);
     useEffect(() => {
       if (View) return;
       let live = true;
-      get().then(
+      code().then(
         (view) => live && setView(() => view),
-        () => undefined,
+        () => undefined, // a failed download is tried again at the next opening
       );
       return () => {
         live = false;
@@ -44,17 +32,40 @@ function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): ComponentT
 // on a board's tab sends its feed's first page ahead.
 const forums = () => import('./formus').then((m) => m.Forums);
 const followtags = () => import('./FollowTagsJobs').then((m) => m.FollowTagsJobs);
-setTabViews({
-  Jobs: { view: Jobs, ahead: () => firstpageahead(jobssettings) },
-  Forums: { load: forums, ahead: () => firstpageahead(forumsettings) },
-  FollowTagsJobs: { load: followtags },
-});
+
+type HomeRoad = typeof import('./homeroad');
+
+/**
+ * The home shell and the jobs tab, which the branch picker's road never shows first: they are
+ * out of the first bundle, and start-up loads them beside its first page when the home screen
+ * opens first, so that its first render finds them. Loaded once; a failed load is tried again.
+ */
+export const loadhome = loadonce(() =>
+  import('./homeroad').then((m) => {
+    m.setTabViews({
+      Jobs: { view: m.Jobs, ahead: () => m.firstpageahead(m.jobssettings) },
+      Forums: { load: forums, ahead: () => m.firstpageahead(m.forumsettings) },
+      FollowTagsJobs: { load: followtags },
+    });
+    return m;
+  }),
+);
+
+/** A screen of the home road: drawn at once when loaded, else after its load (kept per mount). */
+function homeScreen(pick: (m: HomeRoad) => ComponentType<ScreenProps>): ComponentType<ScreenProps> {
+  const Later = lazyScreen(() => loadhome().then(pick));
+  const Screen = (props: ScreenProps) => {
+    const [View] = useState(() => (loadhome.value ? pick(loadhome.value) : Later));
+    return createElement(View, props);
+  };
+  return Screen;
+}
 
 /** Every screen of the app by name; only `main.tsx` imports this map. */
 export const screens: ScreenMap = {
   PickPlace,
-  TempHome,
-  Jobs,
+  TempHome: homeScreen((m) => m.TempHome),
+  Jobs: homeScreen((m) => m.Jobs),
   Forums: lazyScreen(forums),
   FollowTagsJobs: lazyScreen(followtags),
   Registration: lazyScreen(() => import('./LoginPage').then((m) => m.Registration)),

@@ -5,9 +5,10 @@
  * The page's bundle waits for this worker's first message before it is evaluated (see
  * vite.config.ts), so that message goes out before anything else is loaded or read.
  */
-import { systemZone } from '../platform/timezone';
-import type { StartReadsMessage } from './sqlitestart';
-import type { SqliteAnswer, SqliteAsk, ZoneMessage } from './websql';
+import { systemZone } from './platform/timezone';
+import type { FirstPageMessage } from './common/jobsfirstpage';
+import type { StartReadsMessage } from './db/sqlitestart';
+import type { SqliteAnswer, SqliteAsk, ZoneMessage } from './db/websql';
 
 /** The worker's very first message: it runs, and the page may evaluate its bundle. */
 interface StartedMessage {
@@ -16,17 +17,27 @@ interface StartedMessage {
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SqliteAsk>) => void) | null;
-  postMessage(answer: SqliteAnswer | ZoneMessage | StartedMessage | StartReadsMessage): void;
+  postMessage(
+    answer: SqliteAnswer | ZoneMessage | StartedMessage | StartReadsMessage | FirstPageMessage,
+  ): void;
 };
 scope.postMessage({ started: true });
 
-const handler = import('./websql').then(({ createSqliteHandler, createWebSqlDriver }) => {
+const handler = import('./db/websql').then(({ createSqliteHandler, createWebSqlDriver }) => {
   const driver = createWebSqlDriver();
   // The engine loads and warms up while the page evaluates its own bundle, not after its first
-  // ask; then start-up's store reads are made and sent at once (src/db/sqlitestart.ts). The
-  // page's own asks wait until they are done, so the two never interleave on a file.
-  const reads = Promise.all([driver.warm(), import('./sqlitestart')])
-    .then(([, { readstart }]) => readstart(driver))
+  // ask; then start-up's store reads are made and sent at once (src/db/sqlitestart.ts), and
+  // with them the jobs feed's first page goes out when the page would send it ahead
+  // (src/common/jobsfirstpage.ts). The page's own asks wait until the reads are done, so the
+  // two never interleave on a file.
+  const reads = Promise.all([driver.warm(), import('./sqlitestartup')])
+    .then(async ([, { readstart, sendfirstpage }]) => {
+      const r = await readstart(driver);
+      const sent = await sendfirstpage(r).catch(() => undefined);
+      if (!sent) return r;
+      void sent.outcome.then((firstpage) => scope.postMessage({ firstpage }));
+      return { ...r, firstpage: sent.item };
+    })
     .catch(() => undefined);
   const handle = createSqliteHandler(driver);
   return reads.then((r) => {
