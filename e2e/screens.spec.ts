@@ -39,6 +39,15 @@ async function restartHome(page: Page) {
   await expect(page.locator('.nav-layer')).toHaveCount(1);
 }
 
+/** Two frames and a task: the home shell's start steps after its first paint have run by then. */
+const afterpaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'App update' });
 const messageDialog = (page: Page) => page.getByRole('dialog', { name: 'Message' });
 
@@ -147,6 +156,9 @@ test('the back key closes the update dialog keeping the update, and leaves the a
   expect(await exits(page)).toBe(1);
   await chooseBranch(page, 'IN', 'Kochi');
 
+  // Delivered once this shell has read its stored dialogs (two frames after its first paint), so
+  // the update is kept for the next start rather than shown by this one.
+  await afterpaint(page);
   await deliver(page, 'appupdate:%v2:%Version 2 is out:%https://example.test/app', 'front');
   await restartHome(page);
   await expect(updateDialog(page)).toBeVisible();
