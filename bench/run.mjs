@@ -126,40 +126,14 @@ async function main() {
     result.sqliteWebGzipKB = kb(jsList.filter((j) => isSqliteWeb(j.url)));
     log('first screen', result);
 
+    // The feed, quick-post and own-offers figures, in turn, each in the same closing object.
+    const context = { browser, appUrl, bareUrl, devserver, RUNS, median, round, log };
     const feed = await import('./feed.mjs');
-    if (feed)
-      Object.assign(
-        result,
-        await feed.measureFeed({
-          browser,
-          appUrl,
-          bareUrl,
-          devserver,
-          RUNS,
-          median,
-          round,
-          log,
-        }),
-      );
+    Object.assign(result, await feed.measureFeed(context));
     const quick = await import('./quickpost.mjs');
-    Object.assign(
-      result,
-      await quick.measureQuickPost({ browser, appUrl, bareUrl, RUNS, median, round, log }),
-    );
+    Object.assign(result, await quick.measureQuickPost(context));
     const offers = await import('./offers.mjs');
-    Object.assign(
-      result,
-      await offers.measureOffers({
-        browser,
-        appUrl,
-        bareUrl,
-        devserver,
-        RUNS,
-        median,
-        round,
-        log,
-      }),
-    );
+    Object.assign(result, await offers.measureOffers(context));
   } finally {
     await browser.close();
     await new Promise((r) => app.httpServer.close(r));

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TransportError, type HttpClient } from '../platform/types';
 import type { StartReads } from '../db/sqlitestart';
-import { jobspagevalues, sendfirstpage, workerfirstpage } from './jobsfirstpage';
+import { feeditemvalues, sendfirstpage, workerfirstpage } from './jobsfirstpage';
 import { ITEM_SEPARATOR } from './wire';
 
 afterEach(() => {
@@ -27,7 +27,7 @@ describe("the SQLite worker's first jobs page", () => {
   it('goes out once, with the item the jobs page would send, when a branch is stored and online', async () => {
     const { http, sent } = recorder(() => Promise.resolve({ status: 200, body: 'rows' }));
     const r = await sendfirstpage(stored, { http, online: async () => true, elapsed: () => 100 });
-    const item = jobspagevalues(0, ['12', '57']).join(ITEM_SEPARATOR);
+    const item = feeditemvalues(0, ['12', '57']).join(ITEM_SEPARATOR);
     expect(r?.item).toBe(item);
     expect(sent).toEqual([{ url: expect.stringMatching(/\/getjobsv1\.php$/), item }]);
     expect(await r?.outcome).toEqual({ ok: true, status: 200, body: 'rows' });

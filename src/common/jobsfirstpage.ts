@@ -12,8 +12,8 @@ import { serviceBase } from './config';
 /** The script of the jobs feed's pages. */
 export const JOBS_FEED_SCRIPT = 'getjobsv1.php';
 
-/** The values of a jobs feed page: its offset, the branch value and the user id. */
-export function jobspagevalues(offset: number, [branch, userid]: readonly [string, string]) {
+/** The values of a board's feed page: its offset, the branch value and the user id. */
+export function feeditemvalues(offset: number, [branch, userid]: readonly [string, string]) {
   return [String(offset), branch, userid];
 }
 
@@ -57,7 +57,7 @@ export async function sendfirstpage(
 ): Promise<{ item: string; outcome: Promise<FirstPageOutcome> } | undefined> {
   if (reads.country === '' || elapsed() > FIRSTPAGE_SEND_MS) return undefined;
   if (!(await online().catch(() => false))) return undefined;
-  const item = jobspagevalues(0, [reads.branchid, reads.userid]).join(ITEM_SEPARATOR);
+  const item = feeditemvalues(0, [reads.branchid, reads.userid]).join(ITEM_SEPARATOR);
   const form = new FormData();
   form.append('item', item);
   const outcome = http.post(serviceBase() + JOBS_FEED_SCRIPT, form).then(

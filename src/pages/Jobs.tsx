@@ -11,7 +11,7 @@ import { JobsTags1, TagsData } from '../common/records';
 import { TextController } from '../common/writing/fields';
 import { filltags } from '../common/writing/tagpicker';
 import { CommonDB } from '../db';
-import { jobspagevalues, JOBS_FEED_SCRIPT } from '../common/jobsfirstpage';
+import { feeditemvalues, JOBS_FEED_SCRIPT } from '../common/jobsfirstpage';
 import { earlyreads, takeprefetched, type EarlyReads } from './firstpage';
 
 export { feedrecord } from '../common/feed/board';
@@ -81,7 +81,7 @@ export class _Jobs extends BoardFeed {
 
   protected override async feedvalues(filter: string, offset: number): Promise<string[]> {
     const early = offset === 0 ? this.takeearly(filter) : undefined;
-    return jobspagevalues(offset, await (early ?? feedreads(filter)));
+    return feeditemvalues(offset, await (early ?? feedreads(filter)));
   }
 
   private takeearly(filter: string): Promise<[string, string]> | undefined {

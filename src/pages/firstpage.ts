@@ -4,7 +4,7 @@
  * feeds, which load beside it (see `loadhome` in screens.ts).
  */
 import { itemrequestahead } from '../common/wire';
-import { JOBS_FEED_SCRIPT, jobspagevalues, workerfirstpage } from '../common/jobsfirstpage';
+import { feeditemvalues, JOBS_FEED_SCRIPT, workerfirstpage } from '../common/jobsfirstpage';
 import { startreads } from '../db/sqlitestart';
 import { Temp } from './Home';
 
@@ -57,7 +57,7 @@ export async function prefetchfirstpage(): Promise<void> {
     sent ? true : Temp.check(),
   ]);
   if (!reads || !online) return;
-  const answered = itemrequestahead(JOBS_FEED_SCRIPT, jobspagevalues(0, reads), sent);
+  const answered = itemrequestahead(JOBS_FEED_SCRIPT, feeditemvalues(0, reads), sent);
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([answered, new Promise((r) => (timer = setTimeout(r, FIRSTPAGE_WAIT_MS)))]);
   clearTimeout(timer);

@@ -19,6 +19,7 @@ import { SearchField, TagSearch, type SuggestionMap } from './tagsearch';
 import { feedgate } from './gate';
 import { avatartap, tagchiptap, type AvatarValues } from './taps';
 import { itemrequestahead } from '../wire';
+import { feeditemvalues } from '../jobsfirstpage';
 
 /** The texts a board's feed tab shows. */
 export interface BoardTexts {
@@ -94,10 +95,9 @@ export function feedrecord(values: readonly string[]): FeedData {
   return r;
 }
 
-/** The item of a feed page: offset, branch value, user id. */
-export function feeditemvalues(offset: number, [branch, userid]: readonly [string, string]) {
-  return [String(offset), branch, userid];
-}
+// One item shape for every board's feed page: the SQLite worker sends the jobs feed's first
+// page with it too.
+export { feeditemvalues };
 
 /**
  * A feed page's branch value and user id. Both cross to the store's worker: asked together, they
