@@ -190,12 +190,19 @@ export interface ListLayersProps {
   /** The no-internet picture, whose tap retries. */
   offline: boolean;
   onretry: () => void;
+  /** The text over an empty list ("Sorry ! No Jobs Found"), when it is to be shown. */
+  nodata?: string | undefined;
 }
 
-/** The pictures that stand over a list while it loads or while the device is offline. */
-export function ListLayers({ loading, loadingsize, offline, onretry }: ListLayersProps) {
+/** What stands over a list: its no-data text, and the pictures while it loads or is offline. */
+export function ListLayers({ loading, loadingsize, offline, onretry, nodata }: ListLayersProps) {
   return (
     <>
+      {nodata !== undefined ? (
+        <div className="bold feed-layer">
+          <span className="feed-nodata">{nodata}</span>
+        </div>
+      ) : null}
       {loading ? (
         <div className="feed-layer">
           <LoadingPicture size={loadingsize} label="Loading" />

@@ -5,6 +5,7 @@
  * being evaluated then, so the reads are answered by the time start-up needs them instead of
  * taking their round trips to the worker after it.
  */
+import { within } from '../platform/within';
 import type { SqlDriver } from './driver';
 import { setSqlDriver } from './store';
 import { UserDB } from './UserDB';
@@ -55,18 +56,10 @@ export function startreads(): Promise<StartReads | undefined> {
   start ??= (async () => {
     const early = typeof window === 'undefined' ? undefined : window.__sqlitereads;
     if (!early) return undefined;
-    let timer: number | undefined;
     try {
-      return await Promise.race([
-        early,
-        new Promise<undefined>((resolve) => {
-          timer = window.setTimeout(resolve, START_READS_WAIT_MS);
-        }),
-      ]);
+      return await within(early, START_READS_WAIT_MS, undefined);
     } catch {
       return undefined;
-    } finally {
-      window.clearTimeout(timer);
     }
   })();
   return start;

@@ -172,12 +172,8 @@ export function Forumtags() {
           rowsize={70}
           testid="choosetags-list"
         />
-        {s.isnodata ? (
-          <div className="bold feed-layer">
-            <span className="feed-nodata">{NOTAGS}</span>
-          </div>
-        ) : null}
         <ListLayers
+          nodata={s.isnodata ? NOTAGS : undefined}
           loading={s.isloading}
           loadingsize={100}
           offline={s.isnointernet}

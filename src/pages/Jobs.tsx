@@ -5,14 +5,14 @@
  * ahead, and the quick post's values (its checks, send and view load with its bar: QuickPost.tsx).
  */
 import { lazy, Suspense } from 'react';
-import { BoardFeed, boardlists, feedreads, type BoardSettings } from '../common/feed/board';
+import { BoardFeed, boardlists, readsahead, type BoardSettings } from '../common/feed/board';
 import { boardpage } from '../common/feed/views';
 import { JobsTags1, TagsData } from '../common/records';
 import { TextController } from '../common/writing/fields';
 import { filltags } from '../common/writing/tagpicker';
 import { CommonDB } from '../db';
-import { feeditemvalues, JOBS_FEED_SCRIPT } from '../common/jobsfirstpage';
-import { earlyreads, takeprefetched, type EarlyReads } from './firstpage';
+import { JOBS_FEED_SCRIPT } from '../common/jobsfirstpage';
+import { takeprefetched } from './firstpage';
 
 export { feedrecord } from '../common/feed/board';
 export { FIRSTPAGE_WAIT_MS, prefetchfirstpage } from './firstpage';
@@ -57,37 +57,20 @@ export class _Jobs extends BoardFeed {
     alltags: _selectedtags1,
     chips: _jtags1,
   };
-  /** The start's first-page reads, already asked; used once by the start's first page. */
-  private early: EarlyReads | undefined;
   constructor() {
     super(jobssettings, lists);
     // The picks and the text outlive the page: a new start shows the picks as chips again.
     showchips();
     // The first page's reads cross to the store's worker: asked while the page's first render
-    // and layout run, they are answered by the time the page starts.
-    this.early = takeprefetched() ?? earlyreads();
+    // and layout run (or by the app's start), they are answered by the time the page starts.
+    this.ahead = takeprefetched() ?? this.ahead ?? readsahead();
   }
 
   override async initState(): Promise<void> {
     showchips();
     // A start after the first (a remount) asks its reads anew.
-    this.early ??= earlyreads();
-    try {
-      await super.initState();
-    } finally {
-      this.early = undefined;
-    }
-  }
-
-  protected override async feedvalues(filter: string, offset: number): Promise<string[]> {
-    const early = offset === 0 ? this.takeearly(filter) : undefined;
-    return feeditemvalues(offset, await (early ?? feedreads(filter)));
-  }
-
-  private takeearly(filter: string): Promise<[string, string]> | undefined {
-    const early = this.early;
-    this.early = undefined;
-    return early && early.filter === filter ? early.reads : undefined;
+    this.ahead ??= readsahead();
+    await super.initState();
   }
 
   /** The quick post's tag picker lists every local job tag. */

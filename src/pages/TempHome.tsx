@@ -16,6 +16,7 @@ import { Icon, type IconName } from '../common/elements';
 import type { PageAhead } from '../common/feed/board';
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { platform } from '../platform';
+import { within } from '../platform/within';
 import { releasepush, setuppush, subscribeproducttopic } from './pushhandling';
 
 export type TabScreen = 'Jobs' | 'Forums' | 'FollowTagsJobs';
@@ -68,16 +69,8 @@ function tabentry(source: TabSource): TabEntry {
     tapped() {
       const ahead = source.ahead?.();
       if (!ahead && entry.view) return;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const answered = ahead?.sent.then(() =>
-        Promise.race([
-          ahead.answered,
-          new Promise((r) => (timer = setTimeout(r, TAB_AHEAD_WAIT_MS))),
-        ]),
-      );
-      tapwait = Promise.all([entry.code(), answered])
-        .finally(() => clearTimeout(timer))
-        .then(ignore);
+      const answered = ahead?.sent.then(() => within(ahead.answered, TAB_AHEAD_WAIT_MS, undefined));
+      tapwait = Promise.all([entry.code(), answered]).then(ignore);
     },
     takewait() {
       const wait = tapwait;

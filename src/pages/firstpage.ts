@@ -6,12 +6,8 @@
 import { itemrequestahead } from '../common/wire';
 import { feeditemvalues, JOBS_FEED_SCRIPT, workerfirstpage } from '../common/jobsfirstpage';
 import { startreads } from '../db/sqlitestart';
+import { within } from '../platform/within';
 import { Temp } from './Home';
-
-export interface EarlyReads {
-  filter: string;
-  reads: Promise<[string, string]>;
-}
 
 const ignore = (): void => undefined;
 
@@ -22,14 +18,14 @@ async function storereads(): Promise<[string, string]> {
 }
 
 /** The own branch's first-page reads, asked ahead. */
-export function earlyreads(): EarlyReads {
+function earlyreads(): Promise<[string, string]> {
   const reads = storereads();
   reads.catch(ignore);
-  return { filter: '0', reads };
+  return reads;
 }
 
 /** The app start's reads for the first jobs page, taken by the next page built. */
-let prefetched: EarlyReads | undefined;
+let prefetched: Promise<[string, string]> | undefined;
 
 /** How long the home screen waits at most for the first page before it shows without it. */
 export const FIRSTPAGE_WAIT_MS = 200;
@@ -46,25 +42,20 @@ export async function prefetchfirstpage(): Promise<void> {
   // The web build's SQLite worker has read the branch id and user id with start-up's reads.
   const start = await startreads();
   const early = start
-    ? { filter: '0', reads: Promise.resolve<[string, string]>([start.branchid, start.userid]) }
+    ? Promise.resolve<[string, string]>([start.branchid, start.userid])
     : earlyreads();
   prefetched = early;
   // The worker has sent the first page itself right after its reads, when it was online: the
   // page takes that answer and sends nothing.
   const sent = start?.firstpage ? workerfirstpage() : undefined;
-  const [reads, online] = await Promise.all([
-    early.reads.catch(ignore),
-    sent ? true : Temp.check(),
-  ]);
+  const [reads, online] = await Promise.all([early.catch(ignore), sent ? true : Temp.check()]);
   if (!reads || !online) return;
   const answered = itemrequestahead(JOBS_FEED_SCRIPT, feeditemvalues(0, reads), sent);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([answered, new Promise((r) => (timer = setTimeout(r, FIRSTPAGE_WAIT_MS)))]);
-  clearTimeout(timer);
+  await within(answered, FIRSTPAGE_WAIT_MS, undefined);
 }
 
 /** The start's first-page reads, once; undefined when there are none or they were taken. */
-export function takeprefetched(): EarlyReads | undefined {
+export function takeprefetched(): Promise<[string, string]> | undefined {
   const early = prefetched;
   prefetched = undefined;
   return early;

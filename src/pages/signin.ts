@@ -18,6 +18,7 @@ import {
 import { PLEASE_WAIT, SubmitStep } from '../common/writing/submit';
 import { UserDB, sha256hex } from '../db/UserDB';
 import { platform } from '../platform';
+import { within } from '../platform/within';
 import { Temp } from './Home';
 
 /** The values of a sign-in page file, created once and kept for the whole run. */
@@ -57,16 +58,10 @@ export function drawcode(): number {
 
 /** The push token, or "" when it cannot be had in time. */
 export async function pushtoken(): Promise<string> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<string>((resolve) => {
-    timer = setTimeout(() => resolve(''), tokenwait.ms);
-  });
   try {
-    return await Promise.race([platform.push.getToken(), timeout]);
+    return await within(platform.push.getToken(), tokenwait.ms, '');
   } catch {
     return '';
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -1,5 +1,6 @@
 import { readSetting } from './storage';
 import type { TimeZoneInfo } from './types';
+import { within } from './within';
 
 /** The device's current zone name as the browser's Intl data has it ("" when unknown). */
 export function systemZone(): string {
@@ -27,16 +28,10 @@ const EARLY_ZONE_WAIT_MS = 1000;
 async function earlyZone(): Promise<string | undefined> {
   const early = typeof window === 'undefined' ? undefined : window.__devicezone;
   if (!early) return undefined;
-  let timer: number | undefined;
   try {
-    return await Promise.race([
-      early,
-      new Promise<undefined>((resolve) => (timer = window.setTimeout(resolve, EARLY_ZONE_WAIT_MS))),
-    ]);
+    return await within(early, EARLY_ZONE_WAIT_MS, undefined);
   } catch {
     return undefined;
-  } finally {
-    window.clearTimeout(timer);
   }
 }
 

@@ -117,6 +117,13 @@ export interface PageAhead {
   readonly answered: Promise<void>;
 }
 
+/** The own branch's first-page reads, asked now; a failure shows when the page uses them. */
+export function readsahead(): Promise<[string, string]> {
+  const reads = feedreads('0');
+  reads.catch(ignore);
+  return reads;
+}
+
 /** The reads of a first page sent ahead, by feed script; the next page of that board takes them. */
 const aheadreads = new Map<string, Promise<[string, string]>>();
 
@@ -127,8 +134,7 @@ const aheadreads = new Map<string, Promise<[string, string]>>();
  */
 export function firstpageahead(board: BoardSettings): PageAhead {
   const script = board.scripts[0];
-  const reads = feedreads('0');
-  reads.catch(ignore);
+  const reads = readsahead();
   aheadreads.set(script, reads);
   const sending = (async () => {
     const [values, online] = await Promise.all([reads.catch(ignore), isonline()]);
@@ -156,8 +162,11 @@ export class BoardFeed extends FeedState {
   readonly kind: BoardKindSettings;
   /** The own-posts screen (or the registration) opens once however often it is tapped. */
   private readonly screens = new ScreenGate();
-  /** The first page's reads that a tap on the tab asked ahead; the first start uses them once. */
-  private ahead: Promise<[string, string]> | undefined;
+  /**
+   * The own branch's first-page reads asked ahead (by a tap on the tab, or for the jobs tab by the
+   * app's start); the first page of the next start takes them once.
+   */
+  protected ahead: Promise<[string, string]> | undefined;
 
   constructor(
     readonly board: BoardSettings,

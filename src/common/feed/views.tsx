@@ -48,12 +48,8 @@ export function FeedBody<T>({
         onEnd={() => s.pagingrule()}
         testid={testid}
       />
-      {s.isnodata ? (
-        <div className="bold feed-layer">
-          <span className="feed-nodata">{nodatatext}</span>
-        </div>
-      ) : null}
       <ListLayers
+        nodata={s.isnodata ? nodatatext : undefined}
         loading={s.isloading}
         loadingsize={70}
         offline={s.isnointernet}
