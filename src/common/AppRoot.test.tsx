@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot, Modal, type ScreenProps } from './AppRoot';
-import { placeholderScreen } from './elements';
+import { Header } from './elements';
 import { push, resetNavigator, type ScreenName } from './navigator';
 import { ProgressDialog, showtost, yesnodialog } from './ui';
 
@@ -57,8 +57,22 @@ function ChooseScreen() {
   );
 }
 
+/** A screen of a header with the back button and its name. */
+function namedScreen(title: string) {
+  function Named() {
+    return (
+      <div className="screen">
+        <Header title={title} />
+        <div>{title}</div>
+      </div>
+    );
+  }
+  Named.displayName = `Named(${title})`;
+  return Named;
+}
+
 const screens = {} as Record<ScreenName, ComponentType<ScreenProps>>;
-for (const n of names) screens[n] = placeholderScreen(n);
+for (const n of names) screens[n] = namedScreen(n);
 screens.TempHome = Counter;
 screens.Registration = ChooseScreen;
 

@@ -169,20 +169,6 @@ export function DiscriptionBox({
 }
 export const discriptionbox = DiscriptionBox;
 
-/** A stand-in screen for one that is not built yet: a header with the back button and a title. */
-export function placeholderScreen(title: string) {
-  function Placeholder() {
-    return (
-      <div className="screen">
-        <Header title={title} />
-        <div className="placeholder-body">{title}</div>
-      </div>
-    );
-  }
-  Placeholder.displayName = `Placeholder(${title})`;
-  return Placeholder;
-}
-
 export interface ListLayersProps {
   /** The loading picture over the list, at this size (70 on the feeds, 100 on the own lists). */
   loading: boolean;
