@@ -17,10 +17,24 @@ const exits = (page: Page) =>
 const openedUrls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __quorvelUrls?: string[] }).__quorvelUrls ?? []);
 
+/** Two frames and a task: the home shell's start steps after its first paint have run by then. */
+const afterpaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+
+/**
+ * A branch chosen on the picker, up to the new home shell's reads of its stored dialogs (after
+ * its first paint): a push delivered from then on is kept for the next start, not shown by it.
+ */
 async function chooseBranch(page: Page, country: string, branch: string) {
   await page.getByLabel('Country').selectOption(country);
   await choosebranch(page, branch);
   await expect(page.getByTestId('branchname')).toHaveText(branch);
+  await afterpaint(page);
 }
 
 async function openKochi(page: Page) {
@@ -38,15 +52,6 @@ async function restartHome(page: Page) {
   await chooseBranch(page, 'IN', 'Kochi');
   await expect(page.locator('.nav-layer')).toHaveCount(1);
 }
-
-/** Two frames and a task: the home shell's start steps after its first paint have run by then. */
-const afterpaint = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
-      ),
-  );
 
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'App update' });
 const messageDialog = (page: Page) => page.getByRole('dialog', { name: 'Message' });
@@ -156,9 +161,6 @@ test('the back key closes the update dialog keeping the update, and leaves the a
   expect(await exits(page)).toBe(1);
   await chooseBranch(page, 'IN', 'Kochi');
 
-  // Delivered once this shell has read its stored dialogs (two frames after its first paint), so
-  // the update is kept for the next start rather than shown by this one.
-  await afterpaint(page);
   await deliver(page, 'appupdate:%v2:%Version 2 is out:%https://example.test/app', 'front');
   await restartHome(page);
   await expect(updateDialog(page)).toBeVisible();
