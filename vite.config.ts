@@ -4,6 +4,10 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { deviceBuild } from './build/devicebuild.ts';
 import { portInUseLine } from './scripts/ports.mjs';
+import { headScript } from './build/headscript.ts';
+import { JOBS_FEED_SCRIPT } from './src/common/jobsfirstpage.ts';
+import { ITEM_SEPARATOR } from './src/common/separators.ts';
+import { START_HINT_KEY } from './src/platform/startkey.ts';
 
 // The devserver stands in for the web service; the dev and preview servers forward the
 // service's path to it so that the app talks to its own origin.
@@ -13,57 +17,52 @@ const proxy = {
 };
 
 /**
- * The built page starts the SQLite worker from its head, before the app's script has even been
- * parsed; src/db/sqliteclient.ts adopts that worker (or starts its own under `vite` dev).
+ * The built page's head script (build/headscript.ts): the SQLite worker made before the app's
+ * script has even been parsed (src/db/sqliteclient.ts adopts it, or starts its own under `vite`
+ * dev), and the home road with its first page asked for at once when the last start found a
+ * branch stored.
  */
 function earlySqliteWorker(): Plugin {
+  let weblink = '';
   return {
     name: 'early-sqlite-worker',
     apply: 'build',
+    configResolved(config) {
+      weblink = String(config.env.VITE_WEBLINK ?? '');
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const file = Object.keys(ctx.bundle ?? {}).find((f) =>
-          /(^|\/)sqliteworker-[^/]*\.js$/.test(f),
+        const bundle = ctx.bundle ?? {};
+        const files = Object.keys(bundle);
+        const worker = files.find((f) => /(^|\/)sqliteworker-[^/]*\.js$/.test(f));
+        if (!worker) return html;
+        const preloads = startPreloads(files);
+        const home = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.moduleIds.includes(HOME_ROAD),
         );
-        if (!file) return html;
-        const url = JSON.stringify('/' + file);
-        const preloads = startPreloads(Object.keys(ctx.bundle ?? {}));
-        // The preloads are written by this script, after the worker is made: in the markup, the
-        // browser would ask for them first, and the worker's own script would wait for one of
-        // the few connections a host is given (and with it the entry's gate, below).
-        const add = (links: string) =>
-          links ? `document.head.insertAdjacentHTML("beforeend",${JSON.stringify(links)});` : '';
-        const worker =
-          '(function(){try{var c=window.Capacitor;if(!(c&&c.isNativePlatform&&c.isNativePlatform())){' +
-          `var w=new Worker(${url},{type:'module',name:'sqlite'});` +
-          add(preloads.worker) +
-          'w.onerror=function(e){w.failed=(e&&e.message)||"the SQLite worker failed"};' +
-          // The worker's first message is the device's zone (src/platform/timezone.ts).
-          'window.__devicezone=new Promise(function(r){' +
-          'w.addEventListener("message",function z(e){var d=e.data;' +
-          'if(d&&typeof d.zone==="string"){w.removeEventListener("message",z);r(d.zone)}});' +
-          'w.addEventListener("error",function(){r(undefined)})});' +
-          // Then start-up's store reads (src/db/sqlitestart.ts).
-          'window.__sqlitereads=new Promise(function(r){' +
-          'w.addEventListener("message",function q(e){var d=e.data;' +
-          'if(d&&"reads"in d){w.removeEventListener("message",q);r(d.reads)}});' +
-          'w.addEventListener("error",function(){r(undefined)})});' +
-          // And the outcome of the first page it sent, if it sent one (src/db/sqlitestart.ts).
-          'window.__firstpage=new Promise(function(r){' +
-          'w.addEventListener("message",function f(e){var d=e.data;' +
-          'if(d&&"firstpage"in d){w.removeEventListener("message",f);r(d.firstpage)}});' +
-          'w.addEventListener("error",function(){r(undefined)})});' +
-          `window.__sqliteworker=w}${add(preloads.fonts)}}catch(e){}})()`;
-        const gated = gateEntry(html);
-        const scripts = [worker, ...(gated ? [gated.gate] : [])]
-          .map((code) => `<script>${code}</script>\n    `)
-          .join('');
+        const script = headScript(
+          {
+            worker,
+            workerPreloads: preloads.worker,
+            fontPreloads: preloads.fonts,
+            homeroad:
+              home?.type === 'chunk'
+                ? { js: home.fileName, css: [...(home.viteMetadata?.importedCss ?? [])] }
+                : undefined,
+          },
+          {
+            hintKey: START_HINT_KEY,
+            weblink,
+            feedScript: JOBS_FEED_SCRIPT,
+            itemSeparator: ITEM_SEPARATOR,
+          },
+        );
         // Before the stylesheet (a classic script after it would wait for it), after the
         // document's charset and title.
-        const page = gated?.html ?? html;
-        const at = page.search(/<link|<script|<\/head>/);
-        return at < 0 ? page : page.slice(0, at) + scripts + page.slice(at);
+        const at = html.search(/<link|<script|<\/head>/);
+        const tag = `<script>${script}</script>\n    `;
+        return at < 0 ? html : html.slice(0, at) + tag + html.slice(at);
       },
     },
   };
@@ -82,7 +81,7 @@ function startPreloads(files: readonly string[]): { worker: string; fonts: strin
   const href = (f: string) => JSON.stringify('/' + f);
   const worker: string[] = [];
   // In the order the worker asks for them.
-  for (const name of ['websql', 'sql-wasm', 'sqlitestartup']) {
+  for (const name of ['websql', 'sql-wasm', 'sqlitestart']) {
     const f = files.find((f) => new RegExp(`(^|/)sqlite-${name}-[^/]*\\.js$`).test(f));
     if (f) worker.push(`<link rel="preload" as="script" crossorigin href=${href(f)}>`);
   }
@@ -101,35 +100,8 @@ function startPreloads(files: readonly string[]): { worker: string; fonts: strin
   return { worker: worker.join(''), fonts: fonts.join('') };
 }
 
-/** How long the app's bundle waits at most for the worker's first message. */
-const ENTRY_WAIT_MS = 500;
-
 /**
- * The browser starts a worker's thread from a main-thread task, so a worker created while the
- * app's bundle is evaluated (~250 ms at 4x) only starts after it, and the engine's load queues
- * behind the bundle. The entry is therefore fetched and compiled at once (modulepreload) but
- * evaluated once the worker has said its first word (or failed, or was silent for a while).
- */
-function gateEntry(html: string): { html: string; gate: string } | undefined {
-  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
-  if (!entry) return undefined;
-  const src = entry[1]!;
-  const gate =
-    `(function(){var s=${JSON.stringify(src)},w=window.__sqliteworker,done=false,` +
-    'run=function(){document.readyState==="loading"?' +
-    'document.addEventListener("DOMContentLoaded",function(){import(s)}):import(s)},' +
-    'go=function(){if(done)return;done=true;' +
-    'if(w){w.removeEventListener("message",go);w.removeEventListener("error",go)}run()};' +
-    'if(!w||w.failed)return go();' +
-    'w.addEventListener("message",go);w.addEventListener("error",go);' +
-    `setTimeout(go,${ENTRY_WAIT_MS})})()`;
-  const preload = `<link rel="modulepreload" crossorigin href="${src}">\n    `;
-  return { html: html.replace(entry[0], preload), gate };
-}
-
-/**
- * Asks the browser to compile the whole entry chunk while it streams in (the gate above leaves
- * time for it) instead of compiling each function on its first call inside the first renders;
+ * Asks the browser to compile the whole entry chunk while it streams in instead of compiling each function on its first call inside the first renders;
  * the same for the home road's chunk, all of which the home screen's first render runs.
  */
 function eagerEntryCompile(): Plugin {

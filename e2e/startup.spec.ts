@@ -44,3 +44,55 @@ test("a returning user's start loads the home shell beside the first page, which
   const firstpages = (await items(request, 'getjobsv1.php')).filter((i) => i.startsWith('0:%'));
   expect(firstpages).toHaveLength(2);
 });
+
+/** The start-up copy the page keeps for its next start. */
+function copy(page: Page): Promise<Record<string, string> | null> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('quorvel.start') ?? 'null'));
+}
+
+test('the stores win over a start-up copy that says otherwise, and the copy follows them', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/?quorvel.sim=in');
+  await choosebranch(page, 'Kochi');
+  await expect(cards(page, 'jobs-list').first()).toBeVisible();
+  expect(await copy(page)).toMatchObject({ country: 'IN', branchid: '12', branchname: 'Kochi' });
+
+  // A copy of another branch: that start draws it, then rebuilds the home screen on Kochi.
+  await page.evaluate(() => {
+    const c = JSON.parse(localStorage.getItem('quorvel.start')!);
+    localStorage.setItem(
+      'quorvel.start',
+      JSON.stringify({ ...c, branchid: '13', branchname: 'Chennai' }),
+    );
+  });
+  await page.reload();
+  await expect(page.getByTestId('branchname')).toHaveText('Kochi');
+  await expect(cards(page, 'jobs-list').first()).toBeVisible();
+  await expect.poll(() => copy(page)).toMatchObject({ branchid: '12', branchname: 'Kochi' });
+  expect((await items(request, 'getjobsv1.php')).filter((i) => i.startsWith('0:%')).at(-1)).toBe(
+    '0:%12:%',
+  );
+
+  // No copy at all (a browser that lost it): the picker gives way to the stored branch's feed.
+  await page.evaluate(() => localStorage.removeItem('quorvel.start'));
+  await page.reload();
+  await expect(cards(page, 'jobs-list').first()).toBeVisible();
+  await expect(page.getByTestId('branchname')).toHaveText('Kochi');
+});
+
+test('a start-up copy of a branch that the stores no longer hold gives way to the picker', async ({
+  page,
+}) => {
+  const stale = { userid: '', country: 'IN', branchid: '12', branchname: 'Kochi', zone: '' };
+  await page.addInitScript((c) => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('quorvel.start', JSON.stringify(c));
+    }
+  }, stale);
+  await page.goto('/?quorvel.sim=in');
+  await expect(page.getByRole('combobox', { name: 'Branch' })).toBeVisible();
+  await expect.poll(() => copy(page)).toMatchObject({ country: '', branchid: '' });
+});

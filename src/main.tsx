@@ -2,22 +2,19 @@ import './db/sqliteboot';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './common/AppRoot';
-import { resetNavigator } from './common/navigator';
-import { startreads } from './db/sqlitestart';
+import { resetNavigator, type ScreenName } from './common/navigator';
 import { prefetchfirstpage } from './pages/firstpage';
 import { loadhome, screens } from './pages/screens';
 import { startup } from './startup';
 
+/** The home screen opens on the jobs feed: its first render finds the shell's code loaded. */
+function homeready(reads?: readonly [string, string]): Promise<unknown> {
+  return Promise.all([prefetchfirstpage(reads), loadhome().catch(() => undefined)]);
+}
+
 async function main(): Promise<void> {
-  // The web build's SQLite worker has read the stored branch while the bundle was evaluated: a
-  // returning user's home shell starts loading now, beside start-up's own steps.
-  void startreads().then((early) => {
-    if (early && early.country !== '') loadhome().catch(() => undefined);
-  });
-  const first = await startup();
-  // The home screen opens on the jobs feed; its first render finds the shell's code loaded.
-  if (first === 'TempHome')
-    await Promise.all([prefetchfirstpage(), loadhome().catch(() => undefined)]);
+  const { first, drawn, settled } = await startup();
+  if (first === 'TempHome') await homeready([drawn.branchid, drawn.userid]);
   resetNavigator(first);
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
@@ -25,6 +22,12 @@ async function main(): Promise<void> {
   // first page's request leaves before the first frame's layout and paint instead of after it.
   const app = createRoot(root);
   flushSync(() => app.render(<AppRoot screens={screens} />));
+  // Where the stores hold something else than the copy the first screen was drawn from, the
+  // app starts again on what they hold.
+  const instead: ScreenName | undefined = await settled;
+  if (!instead) return;
+  if (instead === 'TempHome') await homeready();
+  resetNavigator(instead);
 }
 
 void main();

@@ -4,6 +4,7 @@
  */
 import { platform, TransportError } from '../platform';
 import { serviceBase } from './config';
+import { ITEM_SEPARATOR, LIST_SEPARATOR } from './separators';
 
 /** An accepted answer: status 200-299 and the body decoded as UTF-8. Callers read only 200. */
 export interface Answer {
@@ -23,9 +24,7 @@ export interface FormOptions {
   fileContentType?: string;
 }
 
-/** The values of an item request are joined by this; list answers use "%:". */
-export const ITEM_SEPARATOR = ':%';
-export const LIST_SEPARATOR = '%:';
+export { ITEM_SEPARATOR, LIST_SEPARATOR } from './separators';
 
 function post(script: string, form: FormData, onProgress?: Progress): Promise<Answer> {
   return platform.http.post(serviceBase() + script, form, onProgress);
@@ -49,7 +48,7 @@ const aheadkey = (script: string, item: string): string => script + '\n' + item;
  * page while the home screen is still being built). The caller's `itemrequest` takes its answer,
  * or its failure, instead of sending a second request; one not taken within `AHEAD_MS` is dropped.
  * Resolves when the answer is in, whether it was accepted or not (never fails). `sent` is the
- * answer of that very request when it has already been sent by other means (the SQLite worker at
+ * answer of that very request when it has already been sent by other means (the page's head at
  * start-up): nothing more is sent then.
  */
 export function itemrequestahead(

@@ -13,11 +13,21 @@ afterEach(() => {
 describe("the worker's start-up reads", () => {
   it('read what the stores hold, with the stores own code over the given driver', async () => {
     const driver = useSqlJsForTests();
-    expect(await readstart(driver)).toEqual({ userid: '', country: '', branchid: '' });
+    expect(await readstart(driver)).toEqual({
+      userid: '',
+      country: '',
+      branchid: '',
+      branchname: '',
+    });
     await new UsualDB().insertbranch('12', 'Kochi', 'IN');
     await new UserDB().insertUser('57', 'Asha', '+91 9847000000', '', 'a1');
     resetStores();
-    expect(await readstart(driver)).toEqual({ userid: '57', country: 'IN', branchid: '12' });
+    expect(await readstart(driver)).toEqual({
+      userid: '57',
+      country: 'IN',
+      branchid: '12',
+      branchname: 'Kochi',
+    });
   });
 
   it('start-up takes them instead of reading the stores, and reads itself without them', async () => {
@@ -25,11 +35,16 @@ describe("the worker's start-up reads", () => {
     installTestPlatform();
     const { useSqlJsForTests: fresh } = await import('./testing');
     fresh();
-    window.__sqlitereads = Promise.resolve({ userid: '57', country: 'IN', branchid: '12' });
+    window.__sqlitereads = Promise.resolve({
+      userid: '57',
+      country: 'IN',
+      branchid: '12',
+      branchname: 'Kochi',
+    });
     const { startup } = await import('../startup');
     const { Temp } = await import('../pages/Home');
     // The stores are empty: only the worker's reads make this the home shell with a user.
-    expect(await startup()).toBe('TempHome');
+    expect((await startup()).first).toBe('TempHome');
     expect(Temp.userid).toBe('57');
   });
 
@@ -40,6 +55,6 @@ describe("the worker's start-up reads", () => {
     fresh();
     window.__sqlitereads = Promise.resolve(undefined);
     const { startup } = await import('../startup');
-    expect(await startup()).toBe('PickPlace');
+    expect((await startup()).first).toBe('PickPlace');
   });
 });

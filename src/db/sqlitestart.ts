@@ -1,9 +1,8 @@
 /**
  * The start-up's store reads, made by the SQLite worker as soon as its engine is warm, with the
  * stores' own code over the worker's driver: the user id and the stored branch's country (the
- * first screen's choice), and the branch id (the first jobs page). The page's bundle is still
- * being evaluated then, so the reads are answered by the time start-up needs them instead of
- * taking their round trips to the worker after it.
+ * first screen's choice), its id and its name (the start-up copy's). One message instead of a
+ * round trip to the worker for each.
  */
 import { within } from '../platform/within';
 import type { SqlDriver } from './driver';
@@ -15,8 +14,7 @@ export interface StartReads {
   userid: string;
   country: string;
   branchid: string;
-  /** The item of the jobs feed's first page, when the worker has sent that page itself. */
-  firstpage?: string;
+  branchname: string;
 }
 
 /** The worker's message with the start-up reads; `reads` is undefined when one failed. */
@@ -24,14 +22,15 @@ export interface StartReadsMessage {
   reads: StartReads | undefined;
 }
 
-/** Reads, in turn, the stored user id, the stored branch's country and its id. */
+/** Reads, in turn, the stored user id, the stored branch's country, its id and its name. */
 export async function readstart(driver: SqlDriver): Promise<StartReads> {
   setSqlDriver(driver);
   const userid = await new UserDB().getUserId();
   const usual = new UsualDB();
   const country = await usual.getcountry();
   const branchid = await usual.getbranchid();
-  return { userid, country, branchid };
+  const branchname = await usual.getbranchname();
+  return { userid, country, branchid, branchname };
 }
 
 declare global {
@@ -47,8 +46,8 @@ const START_READS_WAIT_MS = 1000;
 let start: Promise<StartReads | undefined> | undefined;
 
 /**
- * The worker's start-up reads of this page load, for start-up alone (and the first jobs page it
- * sends ahead): they are the stores as they were when the page opened. Without them (a device,
+ * The worker's start-up reads of this page load, for start-up alone: they are the stores as they
+ * were when the page opened. Without them (a device,
  * `vite` dev, a worker that failed or is silent) it yields undefined, and start-up reads the
  * stores itself.
  */

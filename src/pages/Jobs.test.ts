@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as core from '../../devserver/scripts/core.mjs';
 import * as place from '../../devserver/scripts/place.mjs';
 import * as jobs from '../../devserver/scripts/jobs.mjs';
@@ -119,6 +119,25 @@ describe('jobs feed paging', () => {
     expect(feeditem).toHaveLength(30);
     expect(s).toMatchObject({ isfeedlist: true, canloadmore: true, offset: 30 });
     expect(items('getjobsv1.php')).toEqual(['0:%12:%']);
+  });
+
+  it.each([
+    ['takes it, and sends nothing itself', '0:%12:%', ['0:%12:%']],
+    ['of another branch (a stale copy) sends its own', '0:%13:%', ['0:%13:%', '0:%12:%']],
+  ])("start-up with the head's first page %s", async (_case, headitem, asked) => {
+    const form = new FormData();
+    form.append('item', headitem);
+    const abort = new AbortController();
+    const response = fetch(w.srv.url + 'getjobsv1.php', { method: 'POST', body: form });
+    vi.stubGlobal('window', { __firstpage: { item: headitem, response, abort } });
+    try {
+      await prefetchfirstpage(['12', '']);
+      await started();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(feeditem).toHaveLength(30);
+    expect(items('getjobsv1.php')).toEqual(asked);
   });
 
   it('start-up waits a short while at most for a slow first page, which the page then takes', async () => {

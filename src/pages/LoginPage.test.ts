@@ -25,6 +25,8 @@ async function inotpstage(): Promise<{ s: _Registration; code: string }> {
 describe('registration first step', () => {
   it('signs a known number in at once: stores the user, sets Temp.userid, replaces the stack', async () => {
     const home = currentRoutes()[0]!.key;
+    const copy = { userid: '', country: 'IN', branchid: '12', branchname: 'Kochi', zone: '' };
+    w.platform.startHints.hint = { ...copy };
     void push('Registration');
     const s = await started(new _Registration());
     fill(s, KNOWN);
@@ -43,6 +45,7 @@ describe('registration first step', () => {
     const db = new UserDB();
     expect(await db.getUser()).toEqual(['1', 'Anil K', '+919847000001', 'Driver', 'a1']);
     expect(Temp.userid).toBe('1');
+    expect(w.platform.startHints.hint).toMatchObject({ branchid: '12', userid: '1' });
     expect(screens()).toEqual(['TempHome']);
     expect(currentRoutes()[0]!.key).not.toBe(home);
     expect(sent(w.srv, 'sendotp.php')).toEqual([]);

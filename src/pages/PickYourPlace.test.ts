@@ -4,7 +4,7 @@ import * as place from '../../devserver/scripts/place.mjs';
 import { currentRoutes, push } from '../common/navigator';
 import { UsualDB } from '../db';
 import { pageworld } from '../testing/world';
-import { Temp } from './Home';
+import { setTimezone, Temp } from './Home';
 import { _PickPlace } from './PickYourPlace';
 
 const w = pageworld({ areas: [core, place] });
@@ -89,6 +89,8 @@ describe('branch list', () => {
 
 describe('choosing a branch', () => {
   it('stores it with the picked country, subscribes and replaces the whole stack', async () => {
+    w.doubles.startHints.hint = { userid: '', country: '', branchid: '', branchname: '', zone: '' };
+    setTimezone('Asia/Riyadh');
     const s = await started();
     await s.countrypicked('SA');
     await s.branchchosen(s.entryvalue(2));
@@ -100,6 +102,14 @@ describe('choosing a branch', () => {
     ]).toEqual(['32', 'Jeddah', 'SA']);
     expect(w.doubles.push.subscriptions).toEqual(['quorvel']);
     expect(currentRoutes().map((r) => r.name)).toEqual(['TempHome']);
+    // The next start draws the home screen of this branch at once.
+    expect(w.doubles.startHints.hint).toEqual({
+      userid: '',
+      country: 'SA',
+      branchid: '32',
+      branchname: 'Jeddah',
+      zone: 'Asia/Riyadh',
+    });
   });
 
   it('replaces a branch stored before', async () => {

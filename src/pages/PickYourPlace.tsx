@@ -11,6 +11,7 @@ import { PageState, usePageState } from '../common/pagestate';
 import { ProgressDialog, showlongtost, showtost } from '../common/ui';
 import { adsDB, UsualDB } from '../db';
 import { nointernet } from '../images';
+import { notestart } from '../common/startcopy';
 import { loadbranches } from './branchlist';
 import { CountryOptions } from './CountryOptions';
 import { Temp } from './Home';
@@ -101,6 +102,7 @@ export class _PickPlace extends PageState {
       await this.adsdb.deleteProductAds();
       await this.adsdb.deleteNormalAds();
       await this.usualdb.replacebranch(id, name, Temp.country);
+      notestart({ country: Temp.country, branchid: id, branchname: name });
     } catch {
       // Nothing is opened on a store that failed: the picker stays for another try.
       this.storing = false;

@@ -3,11 +3,26 @@
  * from the jobs page so that the first bundle can send it without holding the home shell and the
  * feeds, which load beside it (see `loadhome` in screens.ts).
  */
-import { itemrequestahead } from '../common/wire';
-import { feeditemvalues, JOBS_FEED_SCRIPT, workerfirstpage } from '../common/jobsfirstpage';
-import { startreads } from '../db/sqlitestart';
+import { itemrequestahead, ITEM_SEPARATOR, type Answer } from '../common/wire';
+import { feeditemvalues, JOBS_FEED_SCRIPT } from '../common/jobsfirstpage';
+import { fetchanswer } from '../platform/http';
 import { within } from '../platform/within';
 import { Temp } from './Home';
+
+declare global {
+  interface Window {
+    /** The first jobs page that the built page's head sent (build/headscript.ts). */
+    __firstpage?: { item: string; response: Promise<Response>; abort: AbortController };
+  }
+}
+
+/** The answer of the head's first page when it is the request of these values; taken once. */
+function headfirstpage(values: readonly string[]): Promise<Answer> | undefined {
+  const sent = typeof window === 'undefined' ? undefined : window.__firstpage;
+  if (!sent || sent.item !== values.join(ITEM_SEPARATOR)) return undefined;
+  window.__firstpage = undefined;
+  return fetchanswer(sent.response, sent.abort);
+}
 
 const ignore = (): void => undefined;
 
@@ -17,13 +32,6 @@ async function storereads(): Promise<[string, string]> {
   return feedreads('0');
 }
 
-/** The own branch's first-page reads, asked ahead. */
-function earlyreads(): Promise<[string, string]> {
-  const reads = storereads();
-  reads.catch(ignore);
-  return reads;
-}
-
 /** The app start's reads for the first jobs page, taken by the next page built. */
 let prefetched: Promise<[string, string]> | undefined;
 
@@ -31,23 +39,20 @@ let prefetched: Promise<[string, string]> | undefined;
 export const FIRSTPAGE_WAIT_MS = 200;
 
 /**
- * The own branch's first page, asked before the home screen is built: its reads, and when online
- * the first page itself with them. Resolves (never fails) once that answer is in, or after
- * `FIRSTPAGE_WAIT_MS`, or at once when there is nothing to send. The first jobs page built then
- * takes the reads and the request already under way (the same item: the service sees one
- * request), so on a quick network the shell's first frame already holds the first cards instead
- * of the loading picture, and on a slow one the shell shows at the latest by the wait.
+ * The own branch's first page, asked before the home screen is built: its reads (`known` when
+ * start-up has them: the branch id and the user id), and when online the first page itself with
+ * them, or the one the page's head has sent with them already. Resolves (never fails) once that answer is in, or after `FIRSTPAGE_WAIT_MS`, or at once
+ * when there is nothing to send. The first jobs page built then takes the reads and the request
+ * already under way (the same item: the service sees one request), so on a quick network the
+ * shell's first frame already holds the first cards instead of the loading picture, and on a
+ * slow one the shell shows at the latest by the wait.
  */
-export async function prefetchfirstpage(): Promise<void> {
-  // The web build's SQLite worker has read the branch id and user id with start-up's reads.
-  const start = await startreads();
-  const early = start
-    ? Promise.resolve<[string, string]>([start.branchid, start.userid])
-    : earlyreads();
+export async function prefetchfirstpage(known?: readonly [string, string]): Promise<void> {
+  const early = known ? Promise.resolve<[string, string]>([known[0], known[1]]) : storereads();
+  early.catch(ignore);
   prefetched = early;
-  // The worker has sent the first page itself right after its reads, when it was online: the
-  // page takes that answer and sends nothing.
-  const sent = start?.firstpage ? workerfirstpage() : undefined;
+  const values = known && feeditemvalues(0, known);
+  const sent = values && headfirstpage(values);
   const [reads, online] = await Promise.all([early.catch(ignore), sent ? true : Temp.check()]);
   if (!reads || !online) return;
   const answered = itemrequestahead(JOBS_FEED_SCRIPT, feeditemvalues(0, reads), sent);

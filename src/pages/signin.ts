@@ -15,6 +15,7 @@ import {
   type PhotoAction,
   type PhotoPage,
 } from '../common/writing/photo';
+import { notestart } from '../common/startcopy';
 import { PLEASE_WAIT, SubmitStep } from '../common/writing/submit';
 import { UserDB, sha256hex } from '../db/UserDB';
 import { platform } from '../platform';
@@ -306,6 +307,7 @@ export abstract class SignInState extends PageState implements PhotoPage {
     }
     await this.fields.udb.replaceUser(userid, name, mobile, tagline, imgsig);
     if (setuserid) Temp.userid = userid;
+    notestart({ userid });
     this.stopsms();
     replaceAll('TempHome');
   }

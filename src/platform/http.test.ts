@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevserver } from '../../devserver/server.mjs';
-import { createWebHttp, describeStatus } from './http';
+import { createWebHttp, describeStatus, fetchanswer } from './http';
 import { TransportError } from './types';
 
 let srv: Awaited<ReturnType<typeof startDevserver>>;
@@ -69,5 +69,29 @@ describe('web HTTP client', () => {
   it('fills in the reason of a status the transport leaves bare', () => {
     expect(describeStatus(503)).toBe('HTTP 503 Service Unavailable');
     expect(describeStatus(599)).toBe('HTTP 599');
+  });
+});
+
+describe("a request sent by the page's head, taken by the client", () => {
+  it.each([
+    { rule: { body: 'Kochi \u0d15 %:ok' }, answer: { status: 200, body: 'Kochi \u0d15 %:ok' } },
+    { rule: { status: 500 }, message: 'HTTP 500 Internal Server Error', status: 500 },
+    { rule: { drop: true }, message: 'Network error: the server could not be reached' },
+    { rule: { hang: true }, message: 'Connection timed out after 0.4 seconds' },
+  ])('answers or fails as the client does: $rule', async ({ rule, answer, message, status }) => {
+    srv.control({ script: 'getjobsv1.php', ...rule });
+    const abort = new AbortController();
+    const response = fetch(srv.url + 'getjobsv1.php', {
+      method: 'POST',
+      body: itemForm('0:%12:%'),
+      signal: abort.signal,
+    });
+    const outcome = await fetchanswer(response, abort, 400).catch((e: unknown) => e);
+    if (answer) {
+      expect(outcome).toEqual(answer);
+    } else {
+      expect(outcome).toBeInstanceOf(TransportError);
+      expect(outcome).toMatchObject({ message, status });
+    }
   });
 });

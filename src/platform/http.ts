@@ -45,6 +45,32 @@ export function accept(status: number, statusText: string, body: string): HttpAn
   return { status, body };
 }
 
+/**
+ * The answer of a request the page's head sent with `fetch` (the first feed page at start-up),
+ * accepted or failed as this client's own, and ended by the same time-out from now on.
+ */
+export async function fetchanswer(
+  response: Promise<Response>,
+  abort: AbortController,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+): Promise<HttpAnswer> {
+  let timedout = false;
+  const timer = setTimeout(() => {
+    timedout = true;
+    abort.abort();
+  }, timeoutMs);
+  try {
+    const r = await response;
+    return accept(r.status, r.statusText, decodeBody(await r.arrayBuffer()));
+  } catch (e) {
+    if (e instanceof TransportError) throw e;
+    if (timedout) throw new TransportError(describeTimeout(timeoutMs));
+    throw new TransportError('Network error: the server could not be reached');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function hasfile(form: FormData): boolean {
   for (const [, entry] of form) if (typeof entry !== 'string') return true;
   return false;

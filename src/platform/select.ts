@@ -7,6 +7,7 @@ import { cameraImages } from './images';
 import { createDeviceNotifications, createWebNotifications } from './notifications';
 import { createDevicePush, createWebPush } from './push';
 import { deviceSim, webSim } from './sim';
+import { deviceStartHints, webStartHints } from './starthint';
 import { createDeviceSms, createWebSms } from './sms';
 import { deviceTimeZone, webTimeZone } from './timezone';
 import { createWebUrls, deviceUrls } from './urls';
@@ -36,6 +37,7 @@ export function createPlatform(): Platform {
       files: deviceFiles,
       urls: deviceUrls,
       http: deviceHttp,
+      startHints: deviceStartHints,
     };
   }
   return {
@@ -50,5 +52,6 @@ export function createPlatform(): Platform {
     files: new MemoryFiles(),
     urls: createWebUrls(),
     http: webHttp,
+    startHints: webStartHints,
   };
 }

@@ -28,6 +28,7 @@ describe('installTestPlatform', () => {
       'push',
       'sim',
       'sms',
+      'startHints',
       'timeZone',
       'urls',
     ]);

@@ -20,6 +20,8 @@ import type {
   PushMode,
   SimInfo,
   SmsCode,
+  StartHint,
+  StartHints,
   TimeZoneInfo,
   UrlLauncher,
 } from './types';
@@ -273,6 +275,24 @@ export class FakeUrls implements UrlLauncher {
   }
 }
 
+/**
+ * A start-up copy in memory. `hint` undefined stands for a platform that keeps none (a device);
+ * `written` is every copy start-up and the stores' writers put down.
+ */
+export class FakeStartHints implements StartHints {
+  readonly written: StartHint[] = [];
+  constructor(public hint?: StartHint) {}
+
+  read(): StartHint | undefined {
+    return this.hint && { ...this.hint };
+  }
+
+  write(hint: StartHint): void {
+    this.written.push({ ...hint });
+    if (this.hint) this.hint = { ...hint };
+  }
+}
+
 export interface TestDoubles {
   connectivity: FakeConnectivity;
   sim: FakeSim;
@@ -285,6 +305,7 @@ export interface TestDoubles {
   files: MemoryFiles;
   urls: FakeUrls;
   http: HttpClient;
+  startHints: FakeStartHints;
 }
 
 /**
@@ -306,6 +327,7 @@ export function installTestPlatform<O extends Partial<Platform> = Record<never, 
     files: new MemoryFiles(),
     urls: new FakeUrls(),
     http: nodeHttp,
+    startHints: new FakeStartHints(),
   };
   const installed = { ...doubles, ...overrides } as Omit<TestDoubles, keyof O> & O;
   setPlatform(installed as unknown as Platform);

@@ -119,6 +119,21 @@ export interface HttpClient {
   ): Promise<HttpAnswer>;
 }
 
+/** What a start found in the stores: the user id, the stored branch and the device's zone. */
+export interface StartHint {
+  userid: string;
+  country: string;
+  branchid: string;
+  branchname: string;
+  zone: string;
+}
+
+export interface StartHints {
+  /** The last start's copy; undefined where the platform keeps none (start-up reads the stores). */
+  read(): StartHint | undefined;
+  write(hint: StartHint): void;
+}
+
 export interface Platform {
   connectivity: Connectivity;
   sim: SimInfo;
@@ -131,4 +146,5 @@ export interface Platform {
   files: Files;
   urls: UrlLauncher;
   http: HttpClient;
+  startHints: StartHints;
 }

@@ -1,0 +1,88 @@
+/**
+ * The built page's head script (see `earlySqliteWorker` in vite.config.ts). It runs while the
+ * HTML is parsed, before the app's bundle has even been compiled, and does nothing inside the
+ * native shell (devices have no SQLite worker and no start-up copy of their own here):
+ *
+ * - When the last start's copy (src/platform/starthint.ts) says a branch is stored, the home
+ *   road is drawn first: its chunk and stylesheet are asked for beside the entry, and, when the
+ *   browser is online, the stored branch's first jobs page is sent at once
+ *   (`window.__firstpage`, taken by src/pages/firstpage.ts when its item is the one the page
+ *   would send).
+ * - It makes the SQLite worker (`window.__sqliteworker`) and keeps its first messages: the
+ *   device's zone (`__devicezone`) and start-up's store reads (`__sqlitereads`).
+ * - It asks for what the worker and the stylesheet name only at the end of their chains.
+ */
+
+export interface HeadFiles {
+  /** The worker's script. */
+  worker: string;
+  /** Preload links of the worker's chunks and wasm, and of the fonts (markup). */
+  workerPreloads: string;
+  fontPreloads: string;
+  /** The home road's chunk and its stylesheets. */
+  homeroad?: { js: string; css: readonly string[] };
+}
+
+export interface HeadValues {
+  /** localStorage key of the start-up copy. */
+  hintKey: string;
+  /** The service's base URL as built in, "" for the page's origin + "/quorvel/". */
+  weblink: string;
+  /** The jobs feed's page script and the item separator. */
+  feedScript: string;
+  itemSeparator: string;
+}
+
+const str = (value: string) => JSON.stringify(value);
+const add = (links: string) =>
+  links ? `document.head.insertAdjacentHTML("beforeend",${str(links)});` : '';
+
+/** The home road asked for ahead, and its first page, when the copy holds a branch. */
+function homeRoad(files: HeadFiles, values: HeadValues): string {
+  const home = files.homeroad;
+  if (!home) return '';
+  const links =
+    `<link rel="modulepreload" crossorigin href=${str('/' + home.js)}>` +
+    home.css.map((css) => `<link rel="stylesheet" crossorigin href=${str('/' + css)}>`).join('');
+  const base = values.weblink
+    ? str(values.weblink.endsWith('/') ? values.weblink : values.weblink + '/')
+    : 'location.origin+"/quorvel/"';
+  return (
+    `try{var h=JSON.parse(localStorage.getItem(${str(values.hintKey)})||"null");` +
+    'if(h&&typeof h.country==="string"&&h.country!==""){' +
+    add(links) +
+    'if(navigator.onLine!==false&&typeof h.branchid==="string"&&typeof h.userid==="string"){' +
+    // The jobs feed's first page: offset 0, the branch, the user (feeditemvalues).
+    `var i=["0",h.branchid,h.userid].join(${str(values.itemSeparator)}),f=new FormData(),` +
+    'a=new AbortController();f.append("item",i);' +
+    `var r=fetch(${base}+${str(values.feedScript)},{method:"POST",body:f,signal:a.signal});` +
+    'r.catch(function(){});window.__firstpage={item:i,response:r,abort:a}}}}catch(e){}'
+  );
+}
+
+/** A promise on `window` of `value` of the worker's first message `d` for which `test` holds. */
+function message(name: string, test: string, value: string): string {
+  return (
+    `window.${name}=new Promise(function(r){` +
+    `w.addEventListener("message",function m(e){var d=e.data;` +
+    `if(d&&${test}){w.removeEventListener("message",m);r(${value})}});` +
+    'w.addEventListener("error",function(){r(undefined)})});'
+  );
+}
+
+export function headScript(files: HeadFiles, values: HeadValues): string {
+  return (
+    '(function(){try{var c=window.Capacitor;if(!(c&&c.isNativePlatform&&c.isNativePlatform())){' +
+    homeRoad(files, values) +
+    `var w=new Worker(${str('/' + files.worker)},{type:'module',name:'sqlite'});` +
+    // Written after the worker is made: in the markup, the browser would ask for them first, and
+    // the worker's own script would wait for one of the few connections a host is given.
+    add(files.workerPreloads) +
+    'w.onerror=function(e){w.failed=(e&&e.message)||"the SQLite worker failed"};' +
+    // The worker's first message is the device's zone (src/platform/timezone.ts), then
+    // start-up's store reads (src/db/sqlitestart.ts).
+    message('__devicezone', 'typeof d.zone==="string"', 'd.zone') +
+    message('__sqlitereads', '"reads"in d', 'd.reads') +
+    `window.__sqliteworker=w}${add(files.fontPreloads)}}catch(e){}})()`
+  );
+}
