@@ -101,8 +101,9 @@ function startPreloads(files: readonly string[]): { worker: string; fonts: strin
 }
 
 /**
- * Asks the browser to compile the whole entry chunk while it streams in instead of compiling each function on its first call inside the first renders;
- * the same for the home road's chunk, all of which the home screen's first render runs.
+ * Asks the browser to compile the whole entry chunk and React's while they stream in, instead of
+ * compiling each function on its first call inside the first renders; the same for the home
+ * road's chunk, all of which the home screen's first render runs.
  */
 function eagerEntryCompile(): Plugin {
   return {
@@ -112,13 +113,18 @@ function eagerEntryCompile(): Plugin {
     async writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || chunk.map || !options.dir) continue;
-        if (!chunk.isEntry && !chunk.moduleIds.includes(HOME_ROAD)) continue;
+        const eager = chunk.isEntry || chunk.name === REACT_CHUNK;
+        if (!eager && !chunk.moduleIds.includes(HOME_ROAD)) continue;
         const file = path.join(options.dir, chunk.fileName);
         await writeFile(file, '//# allFunctionsCalledOnLoad\n' + (await readFile(file, 'utf8')));
       }
     },
   };
 }
+
+/** The first bundle's React, a chunk of its own (see `homeRoadChunk`). */
+const REACT_CHUNK = 'react';
+const REACT_MODULE = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 /** The module that holds the home shell and the jobs tab (see `loadhome` in src/pages/screens.ts). */
 const HOME_ROAD = path.resolve('src/pages/homeroad.ts');
@@ -167,6 +173,12 @@ function homeRoadChunk(): Plugin {
               name: 'homeroad',
               test: (id: string) => members.has(id),
               includeDependenciesRecursively: false,
+            },
+            // React apart from the app's own first code: the browser compiles each script that
+            // streams in on a thread of its own, so the two are compiled side by side.
+            {
+              name: REACT_CHUNK,
+              test: (id: string) => firsts.has(id) && REACT_MODULE.test(id),
             },
             { name: 'first', test: (id: string) => firsts.has(id) },
           ],
