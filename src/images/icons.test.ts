@@ -13,8 +13,12 @@ describe('the icons file', () => {
       (m) => `${m[1]} 0 ${m[2]} ${m[3]}`,
     );
     expect([...views.values()].sort()).toEqual([...drawn].sort());
-    const styles = read('../common/theme.css') + read('../common/feed/feed.css');
-    const used = [...styles.matchAll(/icons\.svg#([\w-]+)/g)].map((m) => m[1]!);
+    const styles =
+      read('../common/theme.css') +
+      read('../common/feed/feed.css') +
+      read('../common/cards.css') +
+      read('./index.ts');
+    const used = [...styles.matchAll(/(?:icons\.svg|icons \+ ')#([\w-]+)/g)].map((m) => m[1]!);
     expect(used.length).toBeGreaterThan(0);
     for (const name of used) expect(views.has(name), name).toBe(true);
   });

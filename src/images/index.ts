@@ -10,14 +10,17 @@
 import back from './back.svg?inline';
 import loading from './loading.svg';
 import nophoto from './nophoto.svg';
-import placeholder from './placeholder.svg';
 import nointernet from './nointernet.svg?inline';
-import addstatus from './addstatus.svg';
-import tag from './tag.svg';
 import edit from './edit.svg';
 import trash from './delete.svg';
 import appicon from './appicon.svg';
 import next from './next.svg';
+import icons from './icons.svg';
+
+/** The pictures of the icons file, each through its view. */
+const placeholder = icons + '#placeholder';
+const addstatus = icons + '#addstatus';
+const tag = icons + '#tag';
 
 export {
   back,
