@@ -87,30 +87,42 @@ class Channel {
 class WorkerConnection implements SqlConnection {
   private inTransaction = false;
 
+  /**
+   * @param opened the file's version as the open found it: the first `getVersion` right after
+   * the open takes it instead of a round trip to the worker (any other call drops it).
+   */
   constructor(
     private readonly channel: Channel,
     private readonly file: string,
+    private opened?: number,
   ) {}
 
   run(sql: string, params: readonly string[] = []): Promise<RunResult> {
+    this.opened = undefined;
     return this.channel.ask({ op: 'run', file: this.file, sql, params: params.map(String) });
   }
 
   query(sql: string, params: readonly string[] = []): Promise<Row[]> {
+    this.opened = undefined;
     return this.channel.ask({ op: 'query', file: this.file, sql, params: params.map(String) });
   }
 
   getVersion(): Promise<number> {
+    const opened = this.opened;
+    this.opened = undefined;
+    if (opened !== undefined) return Promise.resolve(opened);
     return this.channel.ask({ op: 'getVersion', file: this.file });
   }
 
   async setVersion(version: number): Promise<void> {
     if (!Number.isInteger(version)) throw new Error(`bad schema version ${version}`);
+    this.opened = undefined;
     await this.channel.ask({ op: 'setVersion', file: this.file, version });
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.inTransaction) throw new Error('transaction already under way');
+    this.opened = undefined;
     this.inTransaction = true;
     try {
       await this.channel.ask({ op: 'begin', file: this.file });
@@ -159,9 +171,13 @@ export function createWorkerSqlDriver(
       channel.start();
       if (channel.running) {
         try {
-          await channel.ask({ op: 'open', file: fileName });
+          const version: unknown = await channel.ask({ op: 'open', file: fileName });
           channel.held = true;
-          return new WorkerConnection(channel, fileName);
+          return new WorkerConnection(
+            channel,
+            fileName,
+            typeof version === 'number' ? version : undefined,
+          );
         } catch (error) {
           // Once a file lives in the worker, a second engine on the page would see stale rows.
           if (!channel.broken || channel.held) throw error;

@@ -159,6 +159,23 @@ describe('the worker channel', () => {
     expect(await conn.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
   });
 
+  it("answers an open with the file's version, so a store's first read asks nothing more for it", async () => {
+    const images = new MapImages();
+    setSqlDriver(createWorkerSqlDriver(() => fakeWorker(images)));
+    await new UsualDB().insertbranch('12', 'Kochi', 'IN');
+    const port = fakeWorker(images);
+    const asked: string[] = [];
+    const post = port.postMessage.bind(port);
+    port.postMessage = (ask) => {
+      asked.push(ask.op);
+      post(ask);
+    };
+    setSqlDriver(createWorkerSqlDriver(() => port));
+    resetStores();
+    expect(await new UsualDB().getbranchid()).toBe('12');
+    expect(asked).toEqual(['open', 'query']);
+  });
+
   it('fails later calls instead of switching engines once the worker held a file', async () => {
     const images = new MapImages();
     const port = fakeWorker(images);

@@ -291,7 +291,8 @@ export function createSqliteHandler(driver: SqlDriver): (ask: SqliteAsk) => Prom
     const conn = await connection(st, ask.file);
     switch (ask.op) {
       case 'open':
-        return null;
+        // The version goes with the open: the stores ask for it right after.
+        return conn.getVersion();
       case 'run':
         return conn.run(ask.sql, ask.params);
       case 'query':
