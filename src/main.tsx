@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './common/AppRoot';
 import { resetNavigator, type ScreenName } from './common/navigator';
-import { prefetchfirstpage } from './pages/firstpage';
+import { keepstartreads, prefetchfirstpage } from './pages/firstpage';
 import { loadhome, screens } from './pages/screens';
 import { startup } from './startup';
 
@@ -16,6 +16,7 @@ async function main(): Promise<void> {
   const { first, drawn, settled } = await startup();
   if (first === 'TempHome') await homeready([drawn.branchid, drawn.userid]);
   resetNavigator(first);
+  if (first === 'TempHome') keepstartreads([drawn.branchid, drawn.userid]);
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   // A synchronous first render runs the screens' start steps (effects) in the same task, so the

@@ -3,6 +3,7 @@
  * from the jobs page so that the first bundle can send it without holding the home shell and the
  * feeds, which load beside it (see `loadhome` in screens.ts).
  */
+import { currentRoutes } from '../common/navigator';
 import { itemrequestahead, ITEM_SEPARATOR, type Answer } from '../common/wire';
 import { feeditemvalues, JOBS_FEED_SCRIPT } from '../common/jobsfirstpage';
 import { fetchanswer } from '../platform/http';
@@ -64,4 +65,24 @@ export function takeprefetched(): Promise<[string, string]> | undefined {
   const early = prefetched;
   prefetched = undefined;
   return early;
+}
+
+/** The home shell that the app's start built, and the first-page reads it was started with. */
+let startshell: { key: number; reads: [string, string] } | undefined;
+
+/**
+ * Keeps the start's first-page reads (the stored branch id and the user id) for the home shell
+ * just built at the bottom of the stack: its tabs' first pages sent ahead take them too. A branch
+ * chosen, a sign-in or a start that found other values in the stores builds a new shell, which
+ * reads the stores again.
+ */
+export function keepstartreads(reads: readonly [string, string]): void {
+  const key = currentRoutes()[0]?.key;
+  startshell = key === undefined ? undefined : { key, reads: [reads[0], reads[1]] };
+}
+
+/** The start's first-page reads while the shell that the start built is still the app's. */
+export function startshellreads(): [string, string] | undefined {
+  if (!startshell || currentRoutes()[0]?.key !== startshell.key) return undefined;
+  return [startshell.reads[0], startshell.reads[1]];
 }

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type { ScreenMap, ScreenProps } from '../common/AppRoot';
 import { loadonce } from '../common/loadonce';
+import { startshellreads } from './firstpage';
 import { PickPlace } from './PickYourPlace';
 
 /**
@@ -43,8 +44,11 @@ type HomeRoad = typeof import('./homeroad');
 export const loadhome = loadonce(() =>
   import('./homeroad').then((m) => {
     m.setTabViews({
-      Jobs: { view: m.Jobs, ahead: () => m.firstpageahead(m.jobssettings) },
-      Forums: { load: forums, ahead: () => m.firstpageahead(m.forumsettings) },
+      Jobs: { view: m.Jobs, ahead: () => m.firstpageahead(m.jobssettings, startshellreads()) },
+      Forums: {
+        load: forums,
+        ahead: () => m.firstpageahead(m.forumsettings, startshellreads()),
+      },
       FollowTagsJobs: { load: followtags },
     });
     return m;

@@ -131,10 +131,12 @@ const aheadreads = new Map<string, Promise<[string, string]>>();
  * Sends the own branch's first page of a board's feed while the tab's page is still to be built
  * (its code loading). A tap on a tab is a user's action: the page built next takes the reads and
  * the answer (the same script and item), so the service sees one request for the tab's start.
+ * `known` are the reads the home shell was started with, when they still hold (else the stores
+ * are read).
  */
-export function firstpageahead(board: BoardSettings): PageAhead {
+export function firstpageahead(board: BoardSettings, known?: readonly [string, string]): PageAhead {
   const script = board.scripts[0];
-  const reads = readsahead();
+  const reads = known ? Promise.resolve<[string, string]>([known[0], known[1]]) : readsahead();
   aheadreads.set(script, reads);
   const sending = (async () => {
     const [values, online] = await Promise.all([reads.catch(ignore), isonline()]);
