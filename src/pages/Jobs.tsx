@@ -58,12 +58,12 @@ export class _Jobs extends BoardFeed {
     chips: _jtags1,
   };
   constructor() {
-    super(jobssettings, lists);
+    super(jobssettings, lists, takeprefetched());
     // The picks and the text outlive the page: a new start shows the picks as chips again.
     showchips();
     // The first page's reads cross to the store's worker: asked while the page's first render
     // and layout run (or by the app's start), they are answered by the time the page starts.
-    this.ahead = takeprefetched() ?? this.ahead ?? readsahead();
+    if (!this.firstinhand) this.ahead ??= readsahead();
   }
 
   override async initState(): Promise<void> {
