@@ -4,7 +4,8 @@
  * the board feed's; this file holds the jobs board's settings, the start-up's first page asked
  * ahead, and the quick post's values (its checks, send and view load with its bar: QuickPost.tsx).
  */
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { afterpaint } from '../common/afterpaint';
 import { BoardFeed, boardlists, readsahead, type BoardSettings } from '../common/feed/board';
 import { boardpage } from '../common/feed/views';
 import { JobsTags1, TagsData } from '../common/records';
@@ -108,13 +109,38 @@ export class _Jobs extends BoardFeed {
 // first bundle.
 const QuickPostBar = lazy(() => import('./QuickPost').then((m) => ({ default: m.QuickPostBar })));
 
+/** Whether the bar's code has been asked for: a later page shows the bar at once. */
+let barasked = false;
+
+/**
+ * The bar's slot. Its code is first asked for once the tab's first frame is on screen: asking
+ * for a chunk inserts its preload links into the document, work that the first render need not
+ * wait for, as the bar shows only once its code is in.
+ */
+function QuickPostSlot({ page }: { page: _Jobs }) {
+  const [asked, setAsked] = useState(barasked);
+  useEffect(() => {
+    if (asked) return;
+    let live = true;
+    void afterpaint().then(() => {
+      barasked = true;
+      if (live) setAsked(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [asked]);
+  if (!asked) return null;
+  return (
+    <Suspense fallback={null}>
+      <QuickPostBar page={page} />
+    </Suspense>
+  );
+}
+
 export const Jobs = boardpage(() => new _Jobs(), {
   mineicon: 'myjobs',
   className: 'jobs-page',
   testid: 'jobs-list',
-  footer: (s) => (
-    <Suspense fallback={null}>
-      <QuickPostBar page={s} />
-    </Suspense>
-  ),
+  footer: (s) => <QuickPostSlot page={s} />,
 });
