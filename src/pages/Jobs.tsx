@@ -4,8 +4,9 @@
  * the board feed's; this file holds the jobs board's settings, the start-up's first page asked
  * ahead, and the quick post's values (its checks, send and view load with its bar: QuickPost.tsx).
  */
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterpaint } from '../common/afterpaint';
+import { loadonce } from '../common/loadonce';
 import { BoardFeed, boardlists, readsahead, type BoardSettings } from '../common/feed/board';
 import { boardpage } from '../common/feed/views';
 import { JobsTags1, TagsData } from '../common/records';
@@ -107,35 +108,32 @@ export class _Jobs extends BoardFeed {
 
 // The bar loads beside the tab's first screen: its view, styles, picker and send are not in the
 // first bundle.
-const QuickPostBar = lazy(() => import('./QuickPost').then((m) => ({ default: m.QuickPostBar })));
-
-/** Whether the bar's code has been asked for: a later page shows the bar at once. */
-let barasked = false;
+const barcode = loadonce(() => import('./QuickPost'));
 
 /**
  * The bar's slot. Its code is first asked for once the tab's first frame is on screen: asking
  * for a chunk inserts its preload links into the document, work that the first render need not
- * wait for, as the bar shows only once its code is in.
+ * wait for, as the bar shows only once its code is in. A failed load (offline) leaves the slot
+ * empty; the next page built asks again.
  */
 function QuickPostSlot({ page }: { page: _Jobs }) {
-  const [asked, setAsked] = useState(barasked);
+  const [code, setCode] = useState(() => barcode.value);
   useEffect(() => {
-    if (asked) return;
+    if (code) return;
     let live = true;
-    void afterpaint().then(() => {
-      barasked = true;
-      if (live) setAsked(true);
-    });
+    void afterpaint()
+      .then(barcode)
+      .then(
+        (loaded) => {
+          if (live) setCode(loaded);
+        },
+        () => undefined,
+      );
     return () => {
       live = false;
     };
-  }, [asked]);
-  if (!asked) return null;
-  return (
-    <Suspense fallback={null}>
-      <QuickPostBar page={page} />
-    </Suspense>
-  );
+  }, [code]);
+  return code ? <code.QuickPostBar page={page} /> : null;
 }
 
 export const Jobs = boardpage(() => new _Jobs(), {
