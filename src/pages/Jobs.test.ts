@@ -126,7 +126,11 @@ describe('jobs feed paging', () => {
     const t0 = Date.now();
     await prefetchfirstpage();
     expect(Date.now() - t0).toBeLessThan(FIRSTPAGE_WAIT_MS + 500);
-    await started();
+    // Not in yet as the page is built: its first render shows the loading picture.
+    const s = w.track(new _Jobs());
+    expect(s).toMatchObject({ isloading: true, isfeedlist: true });
+    expect(feeditem).toHaveLength(0);
+    await s.initState();
     expect(feeditem).toHaveLength(30);
     expect(items('getjobsv1.php')).toEqual(['0:%12:%']);
   });
