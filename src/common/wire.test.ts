@@ -13,6 +13,7 @@ import {
   isTransport,
   itemrequest,
   itemrequestahead,
+  takeinhand,
 } from './wire';
 
 let srv: Awaited<ReturnType<typeof startDevserver>>;
@@ -82,6 +83,32 @@ describe('itemrequestahead', () => {
     const failure = await itemrequest('getjobsv1.php', ['0']).catch((e: unknown) => e);
     expect(isTransport(failure)).toBe(true);
     expect(items()).toEqual(['0']);
+  });
+});
+
+describe('takeinhand', () => {
+  const items = () => srv.log('getjobsv1.php').map((e) => e.parts[0]?.value);
+
+  it('takes the latest request sent ahead to a script once its answer is in with status 200', async () => {
+    srv.control({ script: 'getjobsv1.php', body: 'old', times: 1 });
+    await itemrequestahead('getjobsv1.php', ['7', '1', '']);
+    srv.control({ script: 'getjobsv1.php', body: 'page', delayMs: 100, times: 1 });
+    const answered = itemrequestahead('getjobsv1.php', ['7', '2', '']);
+    // The latest is still under way: an older answer is not this caller's.
+    expect(takeinhand('getjobsv1.php')).toBeUndefined();
+    await answered;
+    expect(takeinhand('getjobsv1.php')).toEqual({
+      values: ['7', '2', ''],
+      answer: { status: 200, body: 'page' },
+    });
+    expect(takeinhand('getjobsv1.php')).toBeUndefined();
+    expect(takeinhand('getjobsearch1.php')).toBeUndefined();
+    // Another accepted status is left to the caller's own request, which takes it.
+    srv.control({ script: 'getjobsv1.php', status: 201, body: 'x', times: 1 });
+    await itemrequestahead('getjobsv1.php', ['7', '3', '']);
+    expect(takeinhand('getjobsv1.php')).toBeUndefined();
+    expect(await itemrequest('getjobsv1.php', ['7', '3', ''])).toEqual({ status: 201, body: 'x' });
+    expect(items()).toEqual(['7:%1:%', '7:%2:%', '7:%3:%']);
   });
 });
 

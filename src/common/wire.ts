@@ -39,8 +39,19 @@ function senditem(script: string, item: string): Promise<Answer> {
 /** How long an item request sent ahead waits to be taken before it is dropped. */
 export const AHEAD_MS = 10_000;
 
+/** An item request sent ahead: its values, its answer, and that answer once it is in. */
+interface Ahead {
+  readonly script: string;
+  readonly values: readonly string[];
+  readonly answer: Promise<Answer>;
+  readonly at: number;
+  inhand?: Answer;
+}
+
 /** Item requests sent ahead of their caller, by script and item; each is taken at most once. */
-const ahead = new Map<string, { answer: Promise<Answer>; at: number }>();
+const ahead = new Map<string, Ahead>();
+/** The latest item request sent ahead to each script. */
+const latest = new Map<string, Ahead>();
 const aheadkey = (script: string, item: string): string => script + '\n' + item;
 
 /**
@@ -60,11 +71,36 @@ export function itemrequestahead(
   const answer = sent ?? senditem(script, item);
   const now = Date.now();
   for (const [key, entry] of ahead) if (now - entry.at >= AHEAD_MS) ahead.delete(key);
-  ahead.set(aheadkey(script, item), { answer, at: now });
+  const key = aheadkey(script, item);
+  const entry: Ahead = { script, values: [...values], answer, at: now };
+  ahead.set(key, entry);
+  latest.set(script, entry);
   return answer.then(
-    () => undefined,
+    (a) => {
+      entry.inhand = a;
+    },
     () => undefined,
   );
+}
+
+/**
+ * The latest item request sent ahead to `script`, when its answer is already in and accepted with
+ * status 200: taken at once (and once, like `itemrequest` takes it), so that a caller can use it
+ * in the same pass that would otherwise ask for it. Undefined while it is under way, after a
+ * failure or another status (the caller's `itemrequest` then takes it as usual), and when none
+ * was sent or it was left too long.
+ */
+export function takeinhand(
+  script: string,
+): { values: readonly string[]; answer: Answer } | undefined {
+  const entry = latest.get(script);
+  if (!entry?.inhand || entry.inhand.status !== 200) return undefined;
+  if (Date.now() - entry.at >= AHEAD_MS) return undefined;
+  const key = aheadkey(script, entry.values.join(ITEM_SEPARATOR));
+  if (ahead.get(key) !== entry) return undefined;
+  ahead.delete(key);
+  latest.delete(script);
+  return { values: entry.values, answer: entry.inhand };
 }
 
 /** A post with the one field "item" = the values joined by ":%" ("" for none). */

@@ -145,10 +145,50 @@ describe('jobs feed paging', () => {
     const t0 = Date.now();
     await prefetchfirstpage();
     expect(Date.now() - t0).toBeLessThan(FIRSTPAGE_WAIT_MS + 500);
-    await started();
+    // Not in yet as the page is built: its first render shows the loading picture.
+    const s = w.track(new _Jobs());
+    expect(s).toMatchObject({ isloading: true, isfeedlist: true });
+    expect(feeditem).toHaveLength(0);
+    await s.initState();
     expect(feeditem).toHaveLength(30);
     expect(items('getjobsv1.php')).toEqual(['0:%12:%']);
   });
+
+  it('a first page answered before the page is built is in it from its first render; its start asks nothing', async () => {
+    await prefetchfirstpage();
+    const s = new _Jobs();
+    w.track(s);
+    // Built, not started yet: what its first render draws.
+    expect(feeditem).toHaveLength(30);
+    expect(s).toMatchObject({ isloading: false, isfeedlist: true, canloadmore: true, offset: 30 });
+    Temp.filterstring = '-1';
+    await s.initState();
+    expect(feeditem).toHaveLength(30);
+    expect(Temp.filterstring).toBe('0');
+    expect(items('getjobsv1.php')).toEqual(['0:%12:%']);
+    // A later start of the same page (a remount) asks for its first page anew.
+    await s.initState();
+    expect(items('getjobsv1.php')).toEqual(['0:%12:%', '0:%12:%']);
+    expect(feeditem).toHaveLength(30);
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: 'oops' }, [{ text: uc, length: 'long' }], 0],
+    ['no marker', { body: 'none' }, [], 0],
+  ])(
+    'a first page answered ahead with %s shows as the start takes it',
+    async (_n, rule, toasts, n) => {
+      w.srv.control({ script: 'getjobsv1.php', ...rule, times: 1 });
+      await prefetchfirstpage();
+      const s = new _Jobs();
+      w.track(s);
+      await s.initState();
+      expect(feeditem).toHaveLength(n);
+      expect(s.isloading).toBe(false);
+      expect(w.host.toasts).toEqual(toasts);
+      expect(items('getjobsv1.php')).toEqual(['0:%12:%']);
+    },
+  );
 
   it('start-up sends nothing offline; the page shows the no-internet picture', async () => {
     w.doubles.connectivity.type = 'none';

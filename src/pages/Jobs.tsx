@@ -4,7 +4,9 @@
  * the board feed's; this file holds the jobs board's settings, the start-up's first page asked
  * ahead, and the quick post's values (its checks, send and view load with its bar: QuickPost.tsx).
  */
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
+import { afterpaint } from '../common/afterpaint';
+import { loadonce } from '../common/loadonce';
 import { BoardFeed, boardlists, readsahead, type BoardSettings } from '../common/feed/board';
 import { boardpage } from '../common/feed/views';
 import { JobsTags1, TagsData } from '../common/records';
@@ -58,12 +60,12 @@ export class _Jobs extends BoardFeed {
     chips: _jtags1,
   };
   constructor() {
-    super(jobssettings, lists);
+    super(jobssettings, lists, takeprefetched());
     // The picks and the text outlive the page: a new start shows the picks as chips again.
     showchips();
     // The first page's reads cross to the store's worker: asked while the page's first render
     // and layout run (or by the app's start), they are answered by the time the page starts.
-    this.ahead = takeprefetched() ?? this.ahead ?? readsahead();
+    if (!this.firstinhand) this.ahead ??= readsahead();
   }
 
   override async initState(): Promise<void> {
@@ -106,15 +108,37 @@ export class _Jobs extends BoardFeed {
 
 // The bar loads beside the tab's first screen: its view, styles, picker and send are not in the
 // first bundle.
-const QuickPostBar = lazy(() => import('./QuickPost').then((m) => ({ default: m.QuickPostBar })));
+const barcode = loadonce(() => import('./QuickPost'));
+
+/**
+ * The bar's slot. Its code is first asked for once the tab's first frame is on screen: asking
+ * for a chunk inserts its preload links into the document, work that the first render need not
+ * wait for, as the bar shows only once its code is in. A failed load (offline) leaves the slot
+ * empty; the next page built asks again.
+ */
+function QuickPostSlot({ page }: { page: _Jobs }) {
+  const [code, setCode] = useState(() => barcode.value);
+  useEffect(() => {
+    if (code) return;
+    let live = true;
+    void afterpaint()
+      .then(barcode)
+      .then(
+        (loaded) => {
+          if (live) setCode(loaded);
+        },
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, [code]);
+  return code ? <code.QuickPostBar page={page} /> : null;
+}
 
 export const Jobs = boardpage(() => new _Jobs(), {
   mineicon: 'myjobs',
   className: 'jobs-page',
   testid: 'jobs-list',
-  footer: (s) => (
-    <Suspense fallback={null}>
-      <QuickPostBar page={s} />
-    </Suspense>
-  ),
+  footer: (s) => <QuickPostSlot page={s} />,
 });

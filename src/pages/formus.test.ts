@@ -60,6 +60,18 @@ describe('the Forum tab', () => {
     expect(w.items('getforumsv1.php')).toEqual(['0:%12:%57', '0:%12:%57']);
   });
 
+  it("a tap's first page answered before the page is built is drawn with its first render", async () => {
+    await signin();
+    w.srv.control({ script: 'getforumsv1.php', body: postanswer(postvalues('501')), times: 1 });
+    await firstpageahead(forumsettings).answered;
+    const s = w.track(new _Forums());
+    expect(feeditem.map((r) => r.sn)).toEqual(['501']);
+    expect(s).toMatchObject({ isloading: false, isfeedlist: true });
+    await s.initState();
+    expect(feeditem.map((r) => r.sn)).toEqual(['501']);
+    expect(w.items('getforumsv1.php')).toEqual(['0:%12:%57']);
+  });
+
   it('offline, a tap sends nothing ahead and the page shows no internet', async () => {
     w.doubles.connectivity.type = 'none';
     await firstpageahead(forumsettings).answered;

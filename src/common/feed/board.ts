@@ -18,7 +18,7 @@ import { getads, load_tagfrominternet, preparetagstamp } from '../tagrefresh';
 import { SearchField, TagSearch, type SuggestionMap } from './tagsearch';
 import { feedgate } from './gate';
 import { avatartap, tagchiptap, type AvatarValues } from './taps';
-import { itemrequestahead } from '../wire';
+import { itemrequestahead, takeinhand } from '../wire';
 import { feeditemvalues } from '../jobsfirstpage';
 
 /** The texts a board's feed tab shows. */
@@ -169,14 +169,21 @@ export class BoardFeed extends FeedState {
    * app's start); the first page of the next start takes them once.
    */
   protected ahead: Promise<[string, string]> | undefined;
+  /**
+   * The first page, sent ahead with those reads, was already answered when the page was built:
+   * its cards are drawn in the page's first render, and its first start sends nothing.
+   */
+  protected firstinhand = false;
 
+  /** `sentahead`: the reads of a first page sent ahead for this page (by the app's start). */
   constructor(
     readonly board: BoardSettings,
     readonly lists: BoardLists,
+    sentahead?: Promise<[string, string]>,
   ) {
     super();
     this.kind = boardkinds[board.kind];
-    this.ahead = aheadreads.get(board.scripts[0]);
+    this.ahead = sentahead ?? aheadreads.get(board.scripts[0]);
     aheadreads.delete(board.scripts[0]);
     // The lists of an earlier page are emptied as this one is built, before its first render,
     // so a page built again never draws the earlier page's cards in its first frame.
@@ -202,6 +209,19 @@ export class BoardFeed extends FeedState {
       (text) => this.searchchanged(text),
       () => this.refresh(),
     );
+    if (this.ahead) this.firstinhand = this.takefirstinhand();
+  }
+
+  /**
+   * The own branch's first page sent ahead with the reads this page took, when its answer is in:
+   * the page's list takes it now. Both senders (the app's start, a tap on the tab) send it with
+   * the very reads they hand to the page built next, so it is this page's first page.
+   */
+  private takefirstinhand(): boolean {
+    const inhand = takeinhand(this.board.scripts[0]);
+    if (!inhand || inhand.values[0] !== '0') return false;
+    this.feed.firstinhand('0', inhand.answer);
+    return true;
   }
 
   /** The values of a feed page's request; the first page takes the reads asked ahead. */
@@ -216,8 +236,16 @@ export class BoardFeed extends FeedState {
    * it, the tag stamp check and the board's own start steps, which never wait for the page.
    */
   override async initState(): Promise<void> {
-    this.emptylists();
     const token = this.starttoken;
+    if (this.firstinhand) {
+      // The first start's page came with the page's first render: its lists stay as drawn.
+      this.firstinhand = false;
+      this.ahead = undefined;
+      Temp.filterstring = '0';
+      await this.startbeside(token);
+      return;
+    }
+    this.emptylists();
     await Promise.all([this.startfeed(), this.startbeside(token)]);
   }
 

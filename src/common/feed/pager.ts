@@ -303,14 +303,9 @@ export class PagedList<R, Q> implements Pager {
 
   /** The first page: replaces the list when accepted. */
   async first(query: Q): Promise<void> {
-    const { paging, settings, host } = this;
-    const { steps } = settings;
+    const { settings, host } = this;
     const token = host.starttoken;
-    const generation = ++paging.generation;
-    paging.canloadmore = false;
-    paging.offset = 0;
-    this.query = { value: query };
-    steps.firststart();
+    const generation = this.begin(query);
     let answer: Answer;
     try {
       const values = await settings.values(query, 0);
@@ -318,11 +313,38 @@ export class PagedList<R, Q> implements Pager {
     } catch (e) {
       if (this.stale(token, generation)) return;
       // A store failure is no transport failure, but the loading picture must not stay for good.
-      steps.connerror();
+      settings.steps.connerror();
       if (isTransport(e)) this.toast(connerrortext);
       return;
     }
     if (this.stale(token, generation)) return;
+    this.takefirst(answer);
+  }
+
+  /**
+   * A first page whose answer is already in hand (sent ahead of the page): taken at once, in the
+   * same pass, with the steps and rules of `first`.
+   */
+  firstinhand(query: Q, answer: Answer): void {
+    this.begin(query);
+    this.takefirst(answer);
+  }
+
+  /** A first page starts: a new generation, paging off, its query captured. */
+  private begin(query: Q): number {
+    const { paging } = this;
+    const generation = ++paging.generation;
+    paging.canloadmore = false;
+    paging.offset = 0;
+    this.query = { value: query };
+    this.settings.steps.firststart();
+    return generation;
+  }
+
+  /** The answer of the current first page. */
+  private takefirst(answer: Answer): void {
+    const { paging, settings, host } = this;
+    const { steps } = settings;
     steps.firstanswer();
     if (answer.status !== 200) {
       if (settings.firstotherstatustoast) this.toast(tempproblemtext);

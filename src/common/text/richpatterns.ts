@@ -29,6 +29,12 @@ export interface RichPattern {
    * the caller's to check.
    */
   readonly at: (text: TextScan, start: number) => number;
+  /**
+   * The first position at or after `start` where a match can start (the text's length when
+   * none can): a character that every match begins with or holds. Positions before it are not
+   * tried.
+   */
+  readonly from: (text: TextScan, start: number) => number;
 }
 
 export interface Segment {
@@ -91,6 +97,7 @@ export class TextScan {
   readonly n: number;
   private readonly tables = new Map<string, Int32Array>();
   private readonly ends = new Map<number, number>();
+  private readonly lasts = new Map<string, number>();
 
   constructor(readonly text: string) {
     this.n = text.length;
@@ -130,6 +137,17 @@ export class TextScan {
     return this.next(key, (i) => !cls(this.code(i)))[p]!;
   }
 
+  /** The last index whose character passes `test`, or -1; found once per key. */
+  lastof(key: string, test: (c: number) => boolean): number {
+    let at = this.lasts.get(key);
+    if (at === undefined) {
+      at = this.n - 1;
+      while (at >= 0 && !test(this.text.charCodeAt(at))) at--;
+      this.lasts.set(key, at);
+    }
+    return at;
+  }
+
   /** A remembered value per position, for results that many starts share. */
   memo(p: number, compute: () => number): number {
     let v = this.ends.get(p);
@@ -157,6 +175,23 @@ export class TextScan {
 }
 
 // ---- The matchers
+
+/** The first position at or after p that holds `ch`, or the text's length. */
+const upto =
+  (ch: string) =>
+  (t: TextScan, p: number): number => {
+    const i = t.text.indexOf(ch, p);
+    return i < 0 ? t.n : i;
+  };
+
+/**
+ * Where a match that holds a character passing `test` can start: p while such a character is
+ * still to come, else nowhere.
+ */
+const holding =
+  (key: string, test: (c: number) => boolean) =>
+  (t: TextScan, p: number): number =>
+    p <= t.lastof(key, test) ? p : t.n;
 
 /** "X(.*?)X": the nearest closing X on the same line (that `closes` accepts). */
 function between(mark: number, key: string, closes: (t: TextScan, j: number) => boolean) {
@@ -276,13 +311,54 @@ export const postpatterns: readonly RichPattern[] = [
     boundary: true,
     style: 'bold',
     at: between(42, 'bold', (t, j) => !t.word(j + 1)),
+    from: upto('*'),
   },
-  { source: '_(.*?)_', boundary: false, style: 'italic', at: between(95, 'italic', () => true) },
-  { source: '~(.*?)~', boundary: false, style: 'strike', at: between(126, 'strike', () => true) },
-  { source: EMAIL, boundary: true, style: 'link', kind: 'email', at: emailat },
-  { source: WEB, boundary: true, style: 'link', kind: 'web', at: webat },
-  { source: WP, boundary: true, style: 'link', kind: 'wp', at: wpat },
-  { source: TEL, boundary: true, style: 'link', kind: 'tel', at: telat },
+  {
+    source: '_(.*?)_',
+    boundary: false,
+    style: 'italic',
+    at: between(95, 'italic', () => true),
+    from: upto('_'),
+  },
+  {
+    source: '~(.*?)~',
+    boundary: false,
+    style: 'strike',
+    at: between(126, 'strike', () => true),
+    from: upto('~'),
+  },
+  {
+    source: EMAIL,
+    boundary: true,
+    style: 'link',
+    kind: 'email',
+    at: emailat,
+    from: holding('@', (c) => c === 64),
+  },
+  {
+    source: WEB,
+    boundary: true,
+    style: 'link',
+    kind: 'web',
+    at: webat,
+    from: holding('.', (c) => c === 46),
+  },
+  {
+    source: WP,
+    boundary: true,
+    style: 'link',
+    kind: 'wp',
+    at: wpat,
+    from: holding('digit', isdigit),
+  },
+  {
+    source: TEL,
+    boundary: true,
+    style: 'link',
+    kind: 'tel',
+    at: telat,
+    from: holding('digit', isdigit),
+  },
 ];
 
 interface Hit {
@@ -296,7 +372,7 @@ interface Hit {
 /** Every match of one pattern, left to right, each search going on where the last match ended. */
 function matchesOf(t: TextScan, pattern: RichPattern, index: number, first = false): Hit[] {
   const hits: Hit[] = [];
-  for (let s = 0; s < t.n;) {
+  for (let s = pattern.from(t, 0); s < t.n; s = pattern.from(t, s)) {
     const end = pattern.boundary && t.word(s - 1) ? -1 : pattern.at(t, s);
     if (end > s) {
       hits.push({ start: s, end, pattern, index });
