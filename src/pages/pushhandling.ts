@@ -53,12 +53,13 @@ export async function displayNotification(message: PushMessage): Promise<void> {
   }
 }
 
-function storeappupdate(message: string, link: string): void {
-  void new CommonDB().insertAppUpdate(message, link).catch(ignore);
+/** Stores the update; settles (never fails) once the row is written or the write has failed. */
+function storeappupdate(message: string, link: string): Promise<void> {
+  return new CommonDB().insertAppUpdate(message, link).then(ignore, ignore);
 }
 
-function storemessage(message: string): void {
-  void new CommonDB().insertNormalMessage(message).catch(ignore);
+function storemessage(message: string): Promise<void> {
+  return new CommonDB().insertNormalMessage(message).then(ignore, ignore);
 }
 
 /**
@@ -78,17 +79,18 @@ export function onfront(message: PushMessage): void {
   if (type === 'appupdate') {
     const version = parts[1];
     if (version === undefined) return;
+    // The notification shows once the message is stored: what it announces is kept by then.
+    let stored = Promise.resolve();
     if (version !== appversion) {
       const [text, link] = [parts[2], parts[3]];
       if (text === undefined || link === undefined) return;
-      storeappupdate(text, link);
+      stored = storeappupdate(text, link);
     }
-    void displayNotification(message);
+    void stored.then(() => displayNotification(message));
   } else if (type === 'commonmessage') {
     const text = parts[1];
     if (text === undefined) return;
-    storemessage(text);
-    void displayNotification(message);
+    void storemessage(text).then(() => displayNotification(message));
   } else if (type === 'newjobs') {
     const poster = parts[2];
     if (poster === undefined) return;
