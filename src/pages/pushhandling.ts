@@ -117,7 +117,7 @@ const openactions: [type: string, stamp: StampName, act: Action][] = [
       const version = parts[1];
       if (version === undefined || version === appversion) return;
       const [text, link] = [parts[2], parts[3]];
-      if (text !== undefined && link !== undefined) storeappupdate(text, link);
+      if (text !== undefined && link !== undefined) void storeappupdate(text, link);
     },
   ],
   [
@@ -125,7 +125,7 @@ const openactions: [type: string, stamp: StampName, act: Action][] = [
     'commonmessage',
     (parts) => {
       const text = parts[1];
-      if (text !== undefined) storemessage(text);
+      if (text !== undefined) void storemessage(text);
     },
   ],
   ['buyproductapproved', 'ordercancelled', () => void push('MyBuy_Products')],
