@@ -11,6 +11,13 @@ function homechunks(page: Page): Promise<number> {
   );
 }
 
+/** A newcomer chooses Kochi and sees its jobs feed. */
+async function kochi(page: Page): Promise<void> {
+  await page.goto('/?quorvel.sim=in');
+  await choosebranch(page, 'Kochi');
+  await expect(cards(page, 'jobs-list').first()).toBeVisible();
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post(`${devserver}/__reset`);
 });
@@ -32,9 +39,7 @@ test("a returning user's start loads the home shell beside the first page, which
   page,
   request,
 }) => {
-  await page.goto('/?quorvel.sim=in');
-  await choosebranch(page, 'Kochi');
-  await expect(cards(page, 'jobs-list').first()).toBeVisible();
+  await kochi(page);
 
   await page.reload();
   await expect(cards(page, 'jobs-list').first()).toBeVisible();
@@ -54,9 +59,7 @@ test('the stores win over a start-up copy that says otherwise, and the copy foll
   page,
   request,
 }) => {
-  await page.goto('/?quorvel.sim=in');
-  await choosebranch(page, 'Kochi');
-  await expect(cards(page, 'jobs-list').first()).toBeVisible();
+  await kochi(page);
   expect(await copy(page)).toMatchObject({ country: 'IN', branchid: '12', branchname: 'Kochi' });
 
   // A copy of another branch: that start draws it, then rebuilds the home screen on Kochi.

@@ -20,7 +20,7 @@ async function orEmpty(read: () => Promise<string>): Promise<string> {
  */
 async function readstores(): Promise<StartHint> {
   const zone = await orEmpty(() => platform.timeZone.zoneName());
-  // The web build's SQLite worker has made the store reads while the bundle was evaluated.
+  // The web build's SQLite worker makes these reads itself as soon as its engine is warm.
   const early = await startreads();
   const usual = new UsualDB();
   const userid = early ? early.userid : await orEmpty(() => new UserDB().getUserId());

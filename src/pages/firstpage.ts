@@ -42,11 +42,12 @@ export const FIRSTPAGE_WAIT_MS = 200;
 /**
  * The own branch's first page, asked before the home screen is built: its reads (`known` when
  * start-up has them: the branch id and the user id), and when online the first page itself with
- * them, or the one the page's head has sent with them already. Resolves (never fails) once that answer is in, or after `FIRSTPAGE_WAIT_MS`, or at once
- * when there is nothing to send. The first jobs page built then takes the reads and the request
- * already under way (the same item: the service sees one request), so on a quick network the
- * shell's first frame already holds the first cards instead of the loading picture, and on a
- * slow one the shell shows at the latest by the wait.
+ * them, or the one the page's head has sent with them already. Resolves (never fails) once that
+ * answer is in, or after `FIRSTPAGE_WAIT_MS`, or at once when there is nothing to send. The
+ * first jobs page built then takes the reads and the request already under way (the same item:
+ * the service sees one request), so on a quick network the shell's first frame already holds the
+ * first cards instead of the loading picture, and on a slow one the shell shows at the latest by
+ * the wait.
  */
 export async function prefetchfirstpage(known?: readonly [string, string]): Promise<void> {
   const early = known ? Promise.resolve<[string, string]>([known[0], known[1]]) : storereads();
