@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { START_HINT_KEY } from './startkey';
 import { NEWCOMER, parseStartHint, webStartHints } from './starthint';
 
@@ -31,6 +31,17 @@ describe("the web's start-up copy", () => {
     expect(parseStartHint(text)).toBeUndefined();
     localStorage.setItem(START_HINT_KEY, text);
     expect(webStartHints.read()).toEqual(NEWCOMER);
+  });
+
+  it('is none at all where the browser refuses the page its storage', () => {
+    const refused = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    try {
+      expect(webStartHints.read()).toBeUndefined();
+    } finally {
+      refused.mockRestore();
+    }
   });
 
   it('keeps only its own fields', () => {

@@ -5,7 +5,7 @@
  * ever; where they differ, the stores win (see `startup`).
  */
 import { START_HINT_KEY } from './startkey';
-import { readSetting, writeSetting } from './storage';
+import { readSetting, webStorage, writeSetting } from './storage';
 import type { StartHint, StartHints } from './types';
 
 const FIELDS = ['userid', 'country', 'branchid', 'branchname', 'zone'] as const;
@@ -40,8 +40,10 @@ export const NEWCOMER: StartHint = {
   zone: '',
 };
 
+/** A browser that refuses the page its storage keeps no copy: start-up reads the stores first. */
 export const webStartHints: StartHints = {
-  read: () => parseStartHint(readSetting(START_HINT_KEY)) ?? NEWCOMER,
+  read: () =>
+    webStorage() ? (parseStartHint(readSetting(START_HINT_KEY)) ?? NEWCOMER) : undefined,
   write: (hint) => writeSetting(START_HINT_KEY, JSON.stringify(hint)),
 };
 
