@@ -22,10 +22,10 @@ const proxy = {
  * dev), and the home road with its first page asked for at once when the last start found a
  * branch stored.
  */
-function earlySqliteWorker(): Plugin {
+function pageHead(): Plugin {
   let weblink = '';
   return {
-    name: 'early-sqlite-worker',
+    name: 'page-head',
     apply: 'build',
     configResolved(config) {
       weblink = String(config.env.VITE_WEBLINK ?? '');
@@ -223,7 +223,7 @@ function sqljsWithoutNode(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    earlySqliteWorker(),
+    pageHead(),
     homeRoadChunk(),
     eagerEntryCompile(),
     sqljsWithoutNode(),

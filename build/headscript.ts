@@ -1,5 +1,5 @@
 /**
- * The built page's head script (see `earlySqliteWorker` in vite.config.ts). It runs while the
+ * The built page's head script (see `pageHead` in vite.config.ts). It runs while the
  * HTML is parsed, before the app's bundle has even been compiled, and does nothing inside the
  * native shell (devices have no SQLite worker and no start-up copy of their own here):
  *
