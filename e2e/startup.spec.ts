@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cards, choosebranch, devserver, items } from './fixtures';
+import { cards, choosebranch, devserver, items, openhome } from './fixtures';
 
 /** How often the page has fetched the home shell's chunk so far. */
 function homechunks(page: Page): Promise<number> {
@@ -13,8 +13,7 @@ function homechunks(page: Page): Promise<number> {
 
 /** A newcomer chooses Kochi and sees its jobs feed. */
 async function kochi(page: Page): Promise<void> {
-  await page.goto('/?quorvel.sim=in');
-  await choosebranch(page, 'Kochi');
+  await openhome(page);
   await expect(cards(page, 'jobs-list').first()).toBeVisible();
 }
 
