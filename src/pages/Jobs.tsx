@@ -4,9 +4,8 @@
  * the board feed's; this file holds the jobs board's settings, the start-up's first page asked
  * ahead, and the quick post's values (its checks, send and view load with its bar: QuickPost.tsx).
  */
-import { useEffect, useState } from 'react';
 import { afterpaint } from '../common/afterpaint';
-import { loadonce } from '../common/loadonce';
+import { loadonce, useLoaded } from '../common/loadonce';
 import { BoardFeed, boardlists, readsahead, type BoardSettings } from '../common/feed/board';
 import { boardpage } from '../common/feed/views';
 import { JobsTags1, TagsData } from '../common/records';
@@ -117,22 +116,7 @@ const barcode = loadonce(() => import('./QuickPost'));
  * empty; the next page built asks again.
  */
 function QuickPostSlot({ page }: { page: _Jobs }) {
-  const [code, setCode] = useState(() => barcode.value);
-  useEffect(() => {
-    if (code) return;
-    let live = true;
-    void afterpaint()
-      .then(barcode)
-      .then(
-        (loaded) => {
-          if (live) setCode(loaded);
-        },
-        () => undefined,
-      );
-    return () => {
-      live = false;
-    };
-  }, [code]);
+  const code = useLoaded(barcode, afterpaint);
   return code ? <code.QuickPostBar page={page} /> : null;
 }
 

@@ -1,6 +1,6 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useState, type ComponentType } from 'react';
 import type { ScreenMap, ScreenProps } from '../common/AppRoot';
-import { loadonce } from '../common/loadonce';
+import { loadonce, useLoaded } from '../common/loadonce';
 import { startshellreads } from './firstpage';
 import { PickPlace } from './PickYourPlace';
 
@@ -12,18 +12,8 @@ import { PickPlace } from './PickYourPlace';
 function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): ComponentType<ScreenProps> {
   const code = loadonce(load);
   const Screen = (props: ScreenProps) => {
-    const [View, setView] = useState(() => code.value);
-    useEffect(() => {
-      if (View) return;
-      let live = true;
-      code().then(
-        (view) => live && setView(() => view),
-        () => undefined, // a failed download is tried again at the next opening
-      );
-      return () => {
-        live = false;
-      };
-    }, [View]);
+    // A failed download is tried again at the next opening.
+    const View = useLoaded(code);
     return View ? createElement(View, props) : null;
   };
   return Screen;
