@@ -55,7 +55,10 @@ function homeRoad(files: HeadFiles, values: HeadValues): string {
     // The jobs feed's first page: offset 0, the branch, the user (feeditemvalues).
     `var i=["0",h.branchid,h.userid].join(${str(values.itemSeparator)}),f=new FormData(),` +
     'a=new AbortController();f.append("item",i);' +
-    `var r=fetch(${base}+${str(values.feedScript)},{method:"POST",body:f,signal:a.signal});` +
+    `var r=fetch(${base}+${str(values.feedScript)},{method:"POST",body:f,signal:a.signal})` +
+    // The body is read as soon as it comes, while the page is still idle, not once the app asks.
+    '.then(function(x){var b=x.arrayBuffer();b.catch(function(){});' +
+    'return{status:x.status,statusText:x.statusText,arrayBuffer:function(){return b}}});' +
     'r.catch(function(){});window.__firstpage={item:i,response:r,abort:a}}}}catch(e){}'
   );
 }

@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
-import { countries, findcountry, _buildDropdownItem } from './countries';
+import { countrylist, findcountry, _buildDropdownItem } from './countries';
 
 it('lists the fifteen priority countries first in their order, then the rest by code', () => {
-  const codes = countries.map((c) => c.code);
+  const codes = countrylist().map((c) => c.code);
   expect(codes.slice(0, 15)).toEqual([
     'IN',
     'SA',

@@ -96,13 +96,17 @@ function build(): Country[] {
   return [...first, ...rest];
 }
 
-/** Every country in drop-down order. */
-export const countries: readonly Country[] = build();
+let built: readonly Country[] | undefined;
+
+/** Every country in drop-down order, made on first use (most starts never show the list). */
+export function countrylist(): readonly Country[] {
+  return (built ??= build());
+}
 
 /** The country of an ISO code in any letter case; undefined when the code is not listed. */
 export function findcountry(code: string): Country | undefined {
   const upper = code.toUpperCase();
-  return countries.find((c) => c.code === upper);
+  return countrylist().find((c) => c.code === upper);
 }
 
 /** One row of a country drop-down: the flag, a gap and the name. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { afterpaint } from '../common/afterpaint';
-import { countries, findcountry, _buildDropdownItem } from '../common/countries';
+import { countrylist, findcountry, _buildDropdownItem } from '../common/countries';
 
 /**
  * The options of a country drop-down: every country of the list, and a "Select Your Country"
@@ -19,7 +19,7 @@ export function CountryOptions({ country }: { country: string }) {
       live = false;
     };
   }, []);
-  const shown = all ? countries : countries.filter((c) => c.code === country);
+  const shown = all ? countrylist() : countrylist().filter((c) => c.code === country);
   return (
     <>
       {!findcountry(country) && (

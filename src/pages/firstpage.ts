@@ -6,14 +6,14 @@
 import { currentRoutes } from '../common/navigator';
 import { itemrequestahead, ITEM_SEPARATOR, type Answer } from '../common/wire';
 import { feeditemvalues, JOBS_FEED_SCRIPT } from '../common/jobsfirstpage';
-import { fetchanswer } from '../platform/http';
+import { fetchanswer, type HeadAnswer } from '../platform/http';
 import { within } from '../platform/within';
 import { Temp } from './Home';
 
 declare global {
   interface Window {
     /** The first jobs page that the built page's head sent (build/headscript.ts). */
-    __firstpage?: { item: string; response: Promise<Response>; abort: AbortController };
+    __firstpage?: { item: string; response: Promise<HeadAnswer>; abort: AbortController };
   }
 }
 

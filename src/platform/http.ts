@@ -45,12 +45,15 @@ export function accept(status: number, statusText: string, body: string): HttpAn
   return { status, body };
 }
 
+/** What the page's head keeps of a `fetch` answer: its status and its body, read as it came. */
+export type HeadAnswer = Pick<Response, 'status' | 'statusText' | 'arrayBuffer'>;
+
 /**
  * The answer of a request the page's head sent with `fetch` (the first feed page at start-up),
  * accepted or failed as this client's own, and ended by the same time-out from now on.
  */
 export async function fetchanswer(
-  response: Promise<Response>,
+  response: Promise<HeadAnswer>,
   abort: AbortController,
   timeoutMs = DEFAULT_TIMEOUT_MS,
 ): Promise<HttpAnswer> {

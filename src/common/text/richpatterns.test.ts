@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
+  expressionmatches,
   linktarget,
   patternmatches,
   postpatterns,
   postsegments,
   richsegments,
-  type RichPattern,
   type Segment,
 } from './richpatterns';
 
@@ -165,21 +165,6 @@ describe('rich text of a post', () => {
     }
   });
 });
-
-/** What the pattern's expression itself finds: every match, the word boundary checked by hand. */
-function expressionmatches(text: string, p: RichPattern): [number, number][] {
-  const re = new RegExp(p.boundary ? '(?:' + p.source + ')(?!\\w)' : p.source, 'gu');
-  const out: [number, number][] = [];
-  for (let m = re.exec(text); m; m = re.exec(text)) {
-    const start = m.index;
-    if (p.boundary && /\w/.test(text[start - 1] ?? '')) {
-      re.lastIndex = start + ((text.codePointAt(start) ?? 0) > 0xffff ? 2 : 1);
-      continue;
-    }
-    out.push([start, start + m[0].length]);
-  }
-  return out;
-}
 
 /** A small seeded generator, so that a failing text can be found again. */
 function random(seed: number): () => number {

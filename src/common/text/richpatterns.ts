@@ -185,13 +185,16 @@ const upto =
   };
 
 /**
- * Where a match that holds a character passing `test` can start: p while such a character is
- * still to come, else nowhere.
+ * The first position at or after p whose character passes `first` and follows no word
+ * character: where a match of a pattern with word boundaries that begins with such a character
+ * can start. Successive calls go on from where the last one stopped, so a text costs one pass.
  */
-const holding =
-  (key: string, test: (c: number) => boolean) =>
-  (t: TextScan, p: number): number =>
-    p <= t.lastof(key, test) ? p : t.n;
+const wordstart =
+  (first: (c: number) => boolean) =>
+  (t: TextScan, p: number): number => {
+    for (let i = p; i < t.n; i++) if (first(t.code(i)) && !t.word(i - 1)) return i;
+    return t.n;
+  };
 
 /** "X(.*?)X": the nearest closing X on the same line (that `closes` accepts). */
 function between(mark: number, key: string, closes: (t: TextScan, j: number) => boolean) {
@@ -232,6 +235,17 @@ function emailat(t: TextScan, s: number): number {
   });
 }
 
+/** Where EMAIL can start at or after p: in the run of name characters right before an "@". */
+function emailfrom(t: TextScan, p: number): number {
+  if (p > t.lastof('@', (c) => c === 64)) return t.n;
+  const ats = t.next('@', (i) => t.code(i) === 64);
+  for (let at = ats[p]!; at < t.n; at = ats[at + 1]!) {
+    const start = Math.max(p, t.last('emailbreak', (i) => !emailname(t.code(i)), at - 1) + 1);
+    if (start < at) return start;
+  }
+  return t.n;
+}
+
 /** The host, domain and path of WEB from h. */
 function webhostat(t: TextScan, h: number): number {
   const run = t.runend('webhost', webhost, h);
@@ -258,6 +272,26 @@ function webat(t: TextScan, s: number): number {
     if (e >= 0) return e;
   }
   return webwwwat(t, s);
+}
+
+/**
+ * Where WEB can start at or after p: at "http", or in a run of host characters that holds the
+ * dot of a top-level domain at least two characters further on.
+ */
+function webfrom(t: TextScan, p: number): number {
+  if (p > t.lastof('.', (c) => c === 46)) return t.n;
+  const schemes = t.next('http', (j) => t.code(j) === 104 && t.text.startsWith('http', j));
+  for (let i = p; i < t.n; ) {
+    if (!webhost(t.code(i))) {
+      i++;
+      continue;
+    }
+    const run = t.runend('webhost', webhost, i);
+    if (t.last('webtld', (q) => tld(t, q, islower) >= 0, run - 1) >= i + 2) return i;
+    if (schemes[i]! < run) return schemes[i]!;
+    i = run;
+  }
+  return t.n;
 }
 
 /** "[0-9]{5,12}" with no word character after: only the whole run of digits can end it. */
@@ -333,7 +367,7 @@ export const postpatterns: readonly RichPattern[] = [
     style: 'link',
     kind: 'email',
     at: emailat,
-    from: holding('@', (c) => c === 64),
+    from: emailfrom,
   },
   {
     source: WEB,
@@ -341,7 +375,7 @@ export const postpatterns: readonly RichPattern[] = [
     style: 'link',
     kind: 'web',
     at: webat,
-    from: holding('.', (c) => c === 46),
+    from: webfrom,
   },
   {
     source: WP,
@@ -349,7 +383,7 @@ export const postpatterns: readonly RichPattern[] = [
     style: 'link',
     kind: 'wp',
     at: wpat,
-    from: holding('digit', isdigit),
+    from: wordstart((c) => c === 119 || isdigit(c)),
   },
   {
     source: TEL,
@@ -357,7 +391,7 @@ export const postpatterns: readonly RichPattern[] = [
     style: 'link',
     kind: 'tel',
     at: telat,
-    from: holding('digit', isdigit),
+    from: wordstart((c) => c === 43 || c === 40 || isdigit(c)),
   },
 ];
 
@@ -371,6 +405,13 @@ interface Hit {
 
 /** Every match of one pattern, left to right, each search going on where the last match ended. */
 function matchesOf(t: TextScan, pattern: RichPattern, index: number, first = false): Hit[] {
+  return t.n <= SHORT_TEXT
+    ? expressionhits(t.text, pattern, index, first)
+    : matcherhits(t, pattern, index, first);
+}
+
+/** `matchesOf` by the pattern's matchers. */
+function matcherhits(t: TextScan, pattern: RichPattern, index: number, first = false): Hit[] {
   const hits: Hit[] = [];
   for (let s = pattern.from(t, 0); s < t.n; s = pattern.from(t, s)) {
     const end = pattern.boundary && t.word(s - 1) ? -1 : pattern.at(t, s);
@@ -385,9 +426,45 @@ function matchesOf(t: TextScan, pattern: RichPattern, index: number, first = fal
   return hits;
 }
 
-/** The matches of one pattern as [start, end) pairs. */
+/**
+ * Up to this length a text is cut by the browser's own expression engine, which is quick from
+ * the first text on; its backtracking cannot cost much on so short a text. Longer texts take
+ * the matchers, whose cost is linear.
+ */
+const SHORT_TEXT = 1000;
+
+const expressions = new Map<RichPattern, RegExp>();
+
+/** The matches of a pattern's expression itself, its word boundaries checked by hand. */
+function expressionhits(text: string, pattern: RichPattern, index: number, first = false): Hit[] {
+  let re = expressions.get(pattern);
+  if (!re) {
+    const source = pattern.boundary ? '(?:' + pattern.source + ')(?!\\w)' : pattern.source;
+    re = new RegExp(source, 'gu');
+    expressions.set(pattern, re);
+  }
+  re.lastIndex = 0;
+  const hits: Hit[] = [];
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const start = m.index;
+    if (pattern.boundary && isword(text.charCodeAt(start - 1))) {
+      re.lastIndex = start + ((text.codePointAt(start) ?? 0) > 0xffff ? 2 : 1);
+      continue;
+    }
+    hits.push({ start, end: start + m[0].length, pattern, index });
+    if (first) break;
+  }
+  return hits;
+}
+
+/** What a pattern's expression finds in `text`, as [start, end) pairs. */
+export function expressionmatches(text: string, pattern: RichPattern): [number, number][] {
+  return expressionhits(text, pattern, 0).map((h) => [h.start, h.end]);
+}
+
+/** What a pattern's matchers find in `text`, as [start, end) pairs. */
 export function patternmatches(text: string, pattern: RichPattern): [number, number][] {
-  return matchesOf(new TextScan(text), pattern, 0).map((h) => [h.start, h.end]);
+  return matcherhits(new TextScan(text), pattern, 0).map((h) => [h.start, h.end]);
 }
 
 /** Order of matches: by start; at one start an e-mail beats a web address, then the longer wins. */
