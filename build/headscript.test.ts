@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { feeditemvalues, JOBS_FEED_SCRIPT } from '../src/common/jobsfirstpage';
+import { feeditemvalues, FORUMS_FEED_SCRIPT, JOBS_FEED_SCRIPT } from '../src/common/feedpages';
 import { ITEM_SEPARATOR } from '../src/common/separators';
 import { START_HINT_KEY } from '../src/platform/startkey';
 import { headScript } from './headscript';
@@ -14,7 +14,7 @@ const files = {
 const values = {
   hintKey: START_HINT_KEY,
   weblink: '',
-  feedScript: JOBS_FEED_SCRIPT,
+  feedScripts: [JOBS_FEED_SCRIPT, FORUMS_FEED_SCRIPT],
   itemSeparator: ITEM_SEPARATOR,
 };
 
@@ -67,19 +67,30 @@ const kochi = JSON.stringify({
 });
 
 describe("the built page's head", () => {
-  it("sends the stored branch's first jobs page, the very item the page sends, once", () => {
+  it("sends the stored branch's first page of each board, the very item the pages send, once", () => {
     const { fetched, inserted, workers, page } = run(kochi);
     const item = feeditemvalues(0, ['12', '57']).join(ITEM_SEPARATOR);
-    expect(fetched).toEqual([{ url: 'http://app.test/quorvel/getjobsv1.php', item }]);
-    expect(page.__firstpage).toMatchObject({ item });
+    expect(fetched).toEqual([
+      { url: 'http://app.test/quorvel/getjobsv1.php', item },
+      { url: 'http://app.test/quorvel/getforumsv1.php', item },
+    ]);
+    expect(page.__firstpages).toMatchObject({
+      [JOBS_FEED_SCRIPT]: { item },
+      [FORUMS_FEED_SCRIPT]: { item },
+    });
     expect(inserted).toContain('rel="modulepreload" crossorigin href="/assets/homeroad-1.js"');
     expect(inserted).toContain('rel="stylesheet" crossorigin href="/assets/homeroad-1.css"');
     expect(workers).toEqual(['/assets/sqliteworker-1.js']);
+    // The first card needs no store: the worker's own chain is left to the worker.
+    expect(inserted).not.toContain('sqlite-websql');
   });
 
   it('uses the base URL built in', () => {
     const { fetched } = run(kochi, { weblink: 'https://service.test/quorvel' });
-    expect(fetched.map((f) => f.url)).toEqual(['https://service.test/quorvel/getjobsv1.php']);
+    expect(fetched.map((f) => f.url)).toEqual([
+      'https://service.test/quorvel/getjobsv1.php',
+      'https://service.test/quorvel/getforumsv1.php',
+    ]);
   });
 
   it.each([
@@ -91,6 +102,7 @@ describe("the built page's head", () => {
     expect(fetched).toEqual([]);
     expect(inserted).not.toContain('homeroad');
     expect(workers).toHaveLength(1);
+    expect(inserted).toContain(files.workerPreloads);
   });
 
   it('offline asks for the home road but sends nothing', () => {

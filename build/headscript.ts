@@ -5,12 +5,13 @@
  *
  * - When the last start's copy (src/platform/starthint.ts) says a branch is stored, the home
  *   road is drawn first: its chunk and stylesheet are asked for beside the entry, and, when the
- *   browser is online, the stored branch's first jobs page is sent at once
- *   (`window.__firstpage`, taken by src/pages/firstpage.ts when its item is the one the page
- *   would send).
+ *   browser is online, the stored branch's first page of each board's feed is sent at once
+ *   (`window.__firstpages`, by script, taken by src/pages/firstpage.ts when its item is the one
+ *   the page would send): the jobs tab's for the home screen, the forum tab's for a tap on it.
  * - It makes the SQLite worker (`window.__sqliteworker`) and keeps its first messages: the
  *   device's zone (`__devicezone`) and start-up's store reads (`__sqlitereads`).
- * - It asks for what the worker and the stylesheet name only at the end of their chains.
+ * - It asks for what the stylesheet names only at the end of its chain (the fonts), and, where
+ *   the first screen waits for the stores, what the worker names at the end of its own.
  */
 
 export interface HeadFiles {
@@ -28,12 +29,12 @@ export interface HeadValues {
   hintKey: string;
   /** The service's base URL as built in, "" for the page's origin + "/quorvel/". */
   weblink: string;
-  /** The jobs feed's page script and the item separator. */
-  feedScript: string;
+  /** The feed page scripts of the boards (the jobs tab's first) and the item separator. */
+  feedScripts: readonly string[];
   itemSeparator: string;
 }
 
-const str = (value: string) => JSON.stringify(value);
+const str = (value: string | readonly string[]) => JSON.stringify(value);
 const add = (links: string) =>
   links ? `document.head.insertAdjacentHTML("beforeend",${str(links)});` : '';
 
@@ -49,17 +50,18 @@ function homeRoad(files: HeadFiles, values: HeadValues): string {
     : 'location.origin+"/quorvel/"';
   return (
     `try{var h=JSON.parse(localStorage.getItem(${str(values.hintKey)})||"null");` +
-    'if(h&&typeof h.country==="string"&&h.country!==""){' +
+    'if(h&&typeof h.country==="string"&&h.country!==""){home=1;' +
     add(links) +
     'if(navigator.onLine!==false&&typeof h.branchid==="string"&&typeof h.userid==="string"){' +
-    // The jobs feed's first page: offset 0, the branch, the user (feeditemvalues).
-    `var i=["0",h.branchid,h.userid].join(${str(values.itemSeparator)}),f=new FormData(),` +
-    'a=new AbortController();f.append("item",i);' +
-    `var r=fetch(${base}+${str(values.feedScript)},{method:"POST",body:f,signal:a.signal})` +
+    // A board's feed, first page: offset 0, the branch, the user (feeditemvalues).
+    `var i=["0",h.branchid,h.userid].join(${str(values.itemSeparator)}),p={};` +
+    `${str(values.feedScripts)}.forEach(function(s){` +
+    'var f=new FormData(),a=new AbortController();f.append("item",i);' +
+    `var r=fetch(${base}+s,{method:"POST",body:f,signal:a.signal})` +
     // The body is read as soon as it comes, while the page is still idle, not once the app asks.
     '.then(function(x){var b=x.arrayBuffer();b.catch(function(){});' +
     'return{status:x.status,statusText:x.statusText,arrayBuffer:function(){return b}}});' +
-    'r.catch(function(){});window.__firstpage={item:i,response:r,abort:a}}}}catch(e){}'
+    'r.catch(function(){});p[s]={item:i,response:r,abort:a}});window.__firstpages=p}}}catch(e){}'
   );
 }
 
@@ -76,11 +78,15 @@ function message(name: string, test: string, value: string): string {
 export function headScript(files: HeadFiles, values: HeadValues): string {
   return (
     '(function(){try{var c=window.Capacitor;if(!(c&&c.isNativePlatform&&c.isNativePlatform())){' +
+    'var home=0;' +
     homeRoad(files, values) +
     `var w=new Worker(${str('/' + files.worker)},{type:'module',name:'sqlite'});` +
-    // Written after the worker is made: in the markup, the browser would ask for them first, and
-    // the worker's own script would wait for one of the few connections a host is given.
-    add(files.workerPreloads) +
+    // Only where the first screen waits for the stores (no branch in the copy): on the home road
+    // the first card needs no store, and the page would read these answers on its main thread
+    // while it builds that card; the worker asks for them itself. Written after the worker is
+    // made: in the markup, the browser would ask for them first, and the worker's own script
+    // would wait for one of the few connections a host is given.
+    (files.workerPreloads ? `if(!home)${add(files.workerPreloads)}` : '') +
     'w.onerror=function(e){w.failed=(e&&e.message)||"the SQLite worker failed"};' +
     // The worker's first message is the device's zone (src/platform/timezone.ts), then
     // start-up's store reads (src/db/sqlitestart.ts).

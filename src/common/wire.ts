@@ -45,6 +45,8 @@ interface Ahead {
   readonly values: readonly string[];
   readonly answer: Promise<Answer>;
   readonly at: number;
+  /** Resolves once the answer is in, accepted or not. */
+  settled?: Promise<void>;
   inhand?: Answer;
 }
 
@@ -75,12 +77,27 @@ export function itemrequestahead(
   const entry: Ahead = { script, values: [...values], answer, at: now };
   ahead.set(key, entry);
   latest.set(script, entry);
-  return answer.then(
+  entry.settled = answer.then(
     (a) => {
       entry.inhand = a;
     },
     () => undefined,
   );
+  return entry.settled;
+}
+
+/**
+ * The item request of these values sent ahead to `script` and not taken yet, if any: when it
+ * settles, and whether its answer is in hand already (accepted with status 200). A caller about
+ * to send the very same request ahead waits for this one instead.
+ */
+export function sentahead(
+  script: string,
+  values: readonly string[],
+): { settled: Promise<void>; inhand: boolean } | undefined {
+  const entry = ahead.get(aheadkey(script, values.join(ITEM_SEPARATOR)));
+  if (!entry?.settled || Date.now() - entry.at >= AHEAD_MS) return undefined;
+  return { settled: entry.settled, inhand: entry.inhand?.status === 200 };
 }
 
 /**

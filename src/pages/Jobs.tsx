@@ -12,7 +12,7 @@ import { JobsTags1, TagsData } from '../common/records';
 import { TextController } from '../common/writing/fields';
 import { filltags } from '../common/writing/tagpicker';
 import { CommonDB } from '../db';
-import { JOBS_FEED_SCRIPT } from '../common/jobsfirstpage';
+import { JOBS_FEED_SCRIPT } from '../common/feedpages';
 import { takeprefetched } from './firstpage';
 
 export { feedrecord } from '../common/feed/board';

@@ -68,7 +68,11 @@ function tabentry(source: TabSource): TabEntry {
     },
     tapped() {
       const ahead = source.ahead?.();
-      if (!ahead && entry.view) return;
+      // Code and cards in hand (the start sent the page): the page is built in the tap's own pass.
+      if ((!ahead || ahead.inhand) && entry.view) {
+        tapwait = undefined;
+        return;
+      }
       const answered = ahead?.sent.then(() => within(ahead.answered, TAB_AHEAD_WAIT_MS, undefined));
       tapwait = Promise.all([entry.code(), answered]).then(ignore);
     },

@@ -1,27 +1,32 @@
 /**
- * The jobs tab's first page, asked at start-up before the home screen is built. It lives apart
+ * The jobs tab's first page, asked at start-up before the home screen is built (and the forum
+ * tab's, when the page's head sent it). It lives apart
  * from the jobs page so that the first bundle can send it without holding the home shell and the
  * feeds, which load beside it (see `loadhome` in screens.ts).
  */
 import { currentRoutes } from '../common/navigator';
 import { itemrequestahead, ITEM_SEPARATOR, type Answer } from '../common/wire';
-import { feeditemvalues, JOBS_FEED_SCRIPT } from '../common/jobsfirstpage';
+import { feeditemvalues, FORUMS_FEED_SCRIPT, JOBS_FEED_SCRIPT } from '../common/feedpages';
 import { fetchanswer, type HeadAnswer } from '../platform/http';
 import { within } from '../platform/within';
 import { Temp } from './Home';
 
 declare global {
   interface Window {
-    /** The first jobs page that the built page's head sent (build/headscript.ts). */
-    __firstpage?: { item: string; response: Promise<HeadAnswer>; abort: AbortController };
+    /** The boards' first pages that the built page's head sent, by script (build/headscript.ts). */
+    __firstpages?: Record<
+      string,
+      { item: string; response: Promise<HeadAnswer>; abort: AbortController } | undefined
+    >;
   }
 }
 
-/** The answer of the head's first page when it is the request of these values; taken once. */
-function headfirstpage(values: readonly string[]): Promise<Answer> | undefined {
-  const sent = typeof window === 'undefined' ? undefined : window.__firstpage;
-  if (!sent || sent.item !== values.join(ITEM_SEPARATOR)) return undefined;
-  window.__firstpage = undefined;
+/** The answer of the head's first page to `script` when it is the request of these values; taken once. */
+function headfirstpage(script: string, values: readonly string[]): Promise<Answer> | undefined {
+  const pages = typeof window === 'undefined' ? undefined : window.__firstpages;
+  const sent = pages?.[script];
+  if (!pages || !sent || sent.item !== values.join(ITEM_SEPARATOR)) return undefined;
+  pages[script] = undefined;
   return fetchanswer(sent.response, sent.abort);
 }
 
@@ -54,7 +59,11 @@ export async function prefetchfirstpage(known?: readonly [string, string]): Prom
   early.catch(ignore);
   prefetched = early;
   const values = known && feeditemvalues(0, known);
-  const sent = values && headfirstpage(values);
+  const sent = values && headfirstpage(JOBS_FEED_SCRIPT, values);
+  // The forum tab's first page, which the head sent with the same values: a tap on the tab
+  // takes it (see `firstpageahead`) instead of sending it again.
+  const forum = values && headfirstpage(FORUMS_FEED_SCRIPT, values);
+  if (values && forum) void itemrequestahead(FORUMS_FEED_SCRIPT, values, forum);
   const [reads, online] = await Promise.all([early.catch(ignore), sent ? true : Temp.check()]);
   if (!reads || !online) return;
   const answered = itemrequestahead(JOBS_FEED_SCRIPT, feeditemvalues(0, reads), sent);

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentRoutes, pop } from '../common/navigator';
 import { firstpageahead } from '../common/feed/board';
+import { sentahead } from '../common/wire';
+import { prefetchfirstpage } from './firstpage';
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { pageworld, postanswer, postvalues, until } from '../testing/world';
 import { _Forums, feeditem, searchfeeditem1 } from './formus';
@@ -70,6 +72,37 @@ describe('the Forum tab', () => {
     await s.initState();
     expect(feeditem.map((r) => r.sn)).toEqual(['501']);
     expect(w.items('getforumsv1.php')).toEqual(['0:%12:%57']);
+  });
+
+  it("the start's forum page from the page's head is the tap's: in hand, sent once, drawn at once", async () => {
+    w.srv.control({ script: 'getforumsv1.php', body: postanswer(postvalues('501')), times: 1 });
+    const response = (item: string) => {
+      const form = new FormData();
+      form.append('item', item);
+      return fetch(w.srv.url + 'getforumsv1.php', { method: 'POST', body: form });
+    };
+    const pages = {
+      'getforumsv1.php': {
+        item: '0:%12:%',
+        response: response('0:%12:%'),
+        abort: new AbortController(),
+      },
+    };
+    vi.stubGlobal('window', { __firstpages: pages });
+    try {
+      await prefetchfirstpage(['12', '']);
+      await until(() => sentahead('getforumsv1.php', ['0', '12', ''])?.inhand === true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const ahead = firstpageahead(forumsettings, ['12', '']);
+    expect(ahead.inhand).toBe(true);
+    const s = w.track(new _Forums());
+    expect(feeditem.map((r) => r.sn)).toEqual(['501']);
+    await s.initState();
+    expect(w.items('getforumsv1.php')).toEqual(['0:%12:%']);
+    // Taken once: a later tap sends its own.
+    expect(firstpageahead(forumsettings, ['12', '']).inhand).toBeUndefined();
   });
 
   it('offline, a tap sends nothing ahead and the page shows no internet', async () => {

@@ -1,4 +1,5 @@
 import type { BoardSettings } from '../common/feed/board';
+import { FORUMS_FEED_SCRIPT } from '../common/feedpages';
 
 /**
  * The forum board's settings. Apart from the page, since a tap on the "Forum" tab sends the
@@ -6,6 +7,6 @@ import type { BoardSettings } from '../common/feed/board';
  */
 export const forumsettings: BoardSettings = {
   kind: 'forum',
-  scripts: ['getforumsv1.php', 'getforumsearchfortags.php', 'getforumsearch1.php'],
+  scripts: [FORUMS_FEED_SCRIPT, 'getforumsearchfortags.php', 'getforumsearch1.php'],
   texts: { search: 'Search in Forum', nodata: 'Sorry ! No Forums Found', mine: 'My Forum' },
 };

@@ -19,9 +19,9 @@ function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): ComponentT
   return Screen;
 }
 
-// The forum and followed-tags tabs load when first shown (or once the home shell is idle); a tap
-// on a board's tab sends its feed's first page ahead.
-const forums = () => import('./formus').then((m) => m.Forums);
+// The followed-tags tab loads when first shown (or once the home shell is idle); a tap on a
+// board's tab sends its feed's first page ahead. The forum tab comes with the home road: the
+// start sends its first page too, so that a tap on it at once draws its cards at once.
 const followtags = () => import('./FollowTagsJobs').then((m) => m.FollowTagsJobs);
 
 type HomeRoad = typeof import('./homeroad');
@@ -36,7 +36,7 @@ export const loadhome = loadonce(() =>
     m.setTabViews({
       Jobs: { view: m.Jobs, ahead: () => m.firstpageahead(m.jobssettings, startshellreads()) },
       Forums: {
-        load: forums,
+        view: m.Forums,
         ahead: () => m.firstpageahead(m.forumsettings, startshellreads()),
       },
       FollowTagsJobs: { load: followtags },
@@ -60,7 +60,7 @@ export const screens: ScreenMap = {
   PickPlace,
   TempHome: homeScreen((m) => m.TempHome),
   Jobs: homeScreen((m) => m.Jobs),
-  Forums: lazyScreen(forums),
+  Forums: homeScreen((m) => m.Forums),
   FollowTagsJobs: lazyScreen(followtags),
   Registration: lazyScreen(() => import('./LoginPage').then((m) => m.Registration)),
   Account: lazyScreen(() => import('./Account').then((m) => m.Account)),

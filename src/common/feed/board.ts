@@ -18,8 +18,8 @@ import { getads, load_tagfrominternet, preparetagstamp } from '../tagrefresh';
 import { SearchField, TagSearch, type SuggestionMap } from './tagsearch';
 import { feedgate } from './gate';
 import { avatartap, tagchiptap, type AvatarValues } from './taps';
-import { itemrequestahead, takeinhand } from '../wire';
-import { feeditemvalues } from '../jobsfirstpage';
+import { itemrequestahead, sentahead, takeinhand } from '../wire';
+import { feeditemvalues } from '../feedpages';
 
 /** The texts a board's feed tab shows. */
 export interface BoardTexts {
@@ -115,6 +115,8 @@ export interface PageAhead {
   readonly sent: Promise<void>;
   /** Resolves once its answer (or failure) is in, or at once when none was sent. */
   readonly answered: Promise<void>;
+  /** The accepted answer is in hand already: the page can be built with its cards at once. */
+  readonly inhand?: boolean;
 }
 
 /** The own branch's first-page reads, asked now; a failure shows when the page uses them. */
@@ -138,6 +140,10 @@ export function firstpageahead(board: BoardSettings, known?: readonly [string, s
   const script = board.scripts[0];
   const reads = known ? Promise.resolve<[string, string]>([known[0], known[1]]) : readsahead();
   aheadreads.set(script, reads);
+  // The start may have sent this very page already (the page's head does for the forum tab).
+  const already = known && sentahead(script, feeditemvalues(0, known));
+  if (already)
+    return { sent: Promise.resolve(), answered: already.settled, inhand: already.inhand };
   const sending = (async () => {
     const [values, online] = await Promise.all([reads.catch(ignore), isonline()]);
     // Kept in an object: the answer is awaited apart from the send.

@@ -281,7 +281,7 @@ function webat(t: TextScan, s: number): number {
 function webfrom(t: TextScan, p: number): number {
   if (p > t.lastof('.', (c) => c === 46)) return t.n;
   const schemes = t.next('http', (j) => t.code(j) === 104 && t.text.startsWith('http', j));
-  for (let i = p; i < t.n; ) {
+  for (let i = p; i < t.n;) {
     if (!webhost(t.code(i))) {
       i++;
       continue;
