@@ -47,6 +47,11 @@ test("a returning user's start loads the home shell beside the first page, which
   // Both starts asked the first page of the stored branch once each.
   const firstpages = (await items(request, 'getjobsv1.php')).filter((i) => i.startsWith('0:%'));
   expect(firstpages).toHaveLength(2);
+  // The second start sent the forum tab's first page too: a tap on the tab takes it.
+  expect(await items(request, 'getforumsv1.php')).toEqual(['0:%12:%']);
+  await page.getByRole('tab', { name: 'Forum' }).click();
+  await expect(cards(page, 'forums-list').first()).toContainText('(#5075)');
+  expect(await items(request, 'getforumsv1.php')).toEqual(['0:%12:%']);
 });
 
 /** The start-up copy the page keeps for its next start. */
