@@ -129,7 +129,9 @@ describe('jobs feed paging', () => {
     form.append('item', headitem);
     const abort = new AbortController();
     const response = fetch(w.srv.url + 'getjobsv1.php', { method: 'POST', body: form });
-    vi.stubGlobal('window', { __firstpages: { 'getjobsv1.php': { item: headitem, response, abort } } });
+    vi.stubGlobal('window', {
+      __firstpages: { 'getjobsv1.php': { item: headitem, response, abort } },
+    });
     try {
       await prefetchfirstpage(['12', '']);
       await started();
