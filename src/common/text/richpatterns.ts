@@ -7,7 +7,9 @@
  * takes time quadratic in the length of some texts ("+" or "*a" repeated tens of thousands of
  * times froze a feed for seconds); the matchers look everything up in tables made in one pass
  * over the text, so each match attempt costs constant time and a whole text linear time. The
- * tests hold the matchers to their expressions.
+ * tests hold the matchers to their expressions. Short texts, the usual post, are cut by the
+ * expressions themselves (`SHORT_TEXT`), which the browser runs faster than the matchers' first
+ * calls.
  *
  * Word boundaries are checked by hand as well: a look-behind literal is a syntax error in older
  * iOS WebViews and would stop the whole bundle from loading.
