@@ -68,8 +68,8 @@ export async function startup(): Promise<Start> {
   const settled = readstores().then((found) => {
     // A branch chosen or a sign-in meanwhile wrote its own, newer copy and set what it changed.
     if (!sameStartHint(hints.read(), hint)) return undefined;
-    hints.write(found);
     if (sameStartHint(found, hint)) return undefined;
+    hints.write(found);
     const truth = apply(found);
     // The picker shows nothing of the user or the zone; the home screen shows all of it.
     return truth !== first || first === 'TempHome' ? truth : undefined;

@@ -46,7 +46,7 @@ interface Ahead {
   readonly answer: Promise<Answer>;
   readonly at: number;
   /** Resolves once the answer is in, accepted or not. */
-  settled?: Promise<void>;
+  readonly settled: Promise<void>;
   inhand?: Answer;
 }
 
@@ -74,15 +74,20 @@ export function itemrequestahead(
   const now = Date.now();
   for (const [key, entry] of ahead) if (now - entry.at >= AHEAD_MS) ahead.delete(key);
   const key = aheadkey(script, item);
-  const entry: Ahead = { script, values: [...values], answer, at: now };
+  const entry: Ahead = {
+    script,
+    values: [...values],
+    answer,
+    at: now,
+    settled: answer.then(
+      (a) => {
+        entry.inhand = a;
+      },
+      () => undefined,
+    ),
+  };
   ahead.set(key, entry);
   latest.set(script, entry);
-  entry.settled = answer.then(
-    (a) => {
-      entry.inhand = a;
-    },
-    () => undefined,
-  );
   return entry.settled;
 }
 
@@ -96,7 +101,7 @@ export function sentahead(
   values: readonly string[],
 ): { settled: Promise<void>; inhand: boolean } | undefined {
   const entry = ahead.get(aheadkey(script, values.join(ITEM_SEPARATOR)));
-  if (!entry?.settled || Date.now() - entry.at >= AHEAD_MS) return undefined;
+  if (!entry || Date.now() - entry.at >= AHEAD_MS) return undefined;
   return { settled: entry.settled, inhand: entry.inhand?.status === 200 };
 }
 

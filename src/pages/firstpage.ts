@@ -1,8 +1,8 @@
 /**
  * The jobs tab's first page, asked at start-up before the home screen is built (and the forum
- * tab's, when the page's head sent it). It lives apart
- * from the jobs page so that the first bundle can send it without holding the home shell and the
- * feeds, which load beside it (see `loadhome` in screens.ts).
+ * tab's, when the page's head sent it). It lives apart from the jobs page so that the first
+ * bundle can send it without holding the home shell and the feeds, which load beside it (see
+ * `loadhome` in screens.ts).
  */
 import { currentRoutes } from '../common/navigator';
 import { itemrequestahead, ITEM_SEPARATOR, type Answer } from '../common/wire';

@@ -2,8 +2,8 @@
  * The HTTP client for Node tests of page states: Node's fetch with the same rules as the web
  * client (a time-out, statuses outside 200-299 and every failure reject with TransportError).
  */
-import { accept, decodeBody, DEFAULT_TIMEOUT_MS, describeTimeout } from './http';
-import { TransportError, type HttpAnswer, type HttpClient } from './types';
+import { DEFAULT_TIMEOUT_MS, fetchanswer } from './http';
+import type { HttpAnswer, HttpClient } from './types';
 
 const NETWORK_CAUSES: Record<string, string> = {
   ECONNREFUSED: 'connection refused',
@@ -35,29 +35,17 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
       const body = new Uint8Array(await encoded.arrayBuffer());
       const contentType = encoded.headers.get('content-type') ?? '';
       const controller = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, timeoutMs);
-      try {
-        onProgress?.(0, body.length);
-        const res = await fetch(url, {
-          method: 'POST',
-          body,
-          headers: { 'content-type': contentType },
-          signal: controller.signal,
-        });
+      onProgress?.(0, body.length);
+      const sent = fetch(url, {
+        method: 'POST',
+        body,
+        headers: { 'content-type': contentType },
+        signal: controller.signal,
+      }).then((res) => {
         onProgress?.(body.length, body.length);
-        const bytes = new Uint8Array(await res.arrayBuffer());
-        return accept(res.status, res.statusText, decodeBody(bytes));
-      } catch (e) {
-        if (e instanceof TransportError) throw e;
-        if (timedOut) throw new TransportError(describeTimeout(timeoutMs));
-        throw new TransportError(describeNetwork(e));
-      } finally {
-        clearTimeout(timer);
-      }
+        return res;
+      });
+      return fetchanswer(sent, controller, timeoutMs, describeNetwork);
     },
   };
 }

@@ -49,13 +49,15 @@ export function accept(status: number, statusText: string, body: string): HttpAn
 export type HeadAnswer = Pick<Response, 'status' | 'statusText' | 'arrayBuffer'>;
 
 /**
- * The answer of a request the page's head sent with `fetch` (the first feed page at start-up),
- * accepted or failed as this client's own, and ended by the same time-out from now on.
+ * The answer of a request sent with `fetch` (by the page's head at start-up, or by the Node
+ * client), accepted or failed as this client's own, and ended by the same time-out from now on;
+ * `networkerror` words a failure that is neither a status nor the time-out.
  */
 export async function fetchanswer(
   response: Promise<HeadAnswer>,
   abort: AbortController,
   timeoutMs = DEFAULT_TIMEOUT_MS,
+  networkerror: (e: unknown) => string = () => 'Network error: the server could not be reached',
 ): Promise<HttpAnswer> {
   let timedout = false;
   const timer = setTimeout(() => {
@@ -68,7 +70,7 @@ export async function fetchanswer(
   } catch (e) {
     if (e instanceof TransportError) throw e;
     if (timedout) throw new TransportError(describeTimeout(timeoutMs));
-    throw new TransportError('Network error: the server could not be reached');
+    throw new TransportError(networkerror(e));
   } finally {
     clearTimeout(timer);
   }
