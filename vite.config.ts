@@ -4,9 +4,10 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { deviceBuild } from './build/devicebuild.ts';
 import { portInUseLine } from './scripts/ports.mjs';
-import { headScript } from './build/headscript.ts';
+import { headScript, renderBlockingEntry } from './build/headscript.ts';
 import { FORUMS_FEED_SCRIPT, JOBS_FEED_SCRIPT } from './src/common/feedpages.ts';
 import { ITEM_SEPARATOR } from './src/common/separators.ts';
+import { APP_FONTS } from './src/common/startfonts.ts';
 import { START_HINT_KEY } from './src/platform/startkey.ts';
 
 // The devserver stands in for the web service; the dev and preview servers forward the
@@ -37,15 +38,12 @@ function pageHead(): Plugin {
         const files = Object.keys(bundle);
         const worker = files.find((f) => /(^|\/)sqliteworker-[^/]*\.js$/.test(f));
         if (!worker) return html;
-        const preloads = startPreloads(files);
         const home = Object.values(bundle).find(
           (c) => c.type === 'chunk' && c.moduleIds.includes(HOME_ROAD),
         );
         const script = headScript(
           {
             worker,
-            workerPreloads: preloads.worker,
-            fontPreloads: preloads.fonts,
             homeroad:
               home?.type === 'chunk'
                 ? { js: home.fileName, css: [...(home.viteMetadata?.importedCss ?? [])] }
@@ -56,6 +54,7 @@ function pageHead(): Plugin {
             weblink,
             feedScripts: [JOBS_FEED_SCRIPT, FORUMS_FEED_SCRIPT],
             itemSeparator: ITEM_SEPARATOR,
+            fonts: APP_FONTS,
           },
         );
         // At the end of the head, after the entry's own tags: the browser has asked for the
@@ -63,42 +62,10 @@ function pageHead(): Plugin {
         // them (measured: 30-40 ms sooner to the first card than at the top of the head).
         const at = html.indexOf('</head>');
         const tag = `  <script>${script}</script>\n  `;
-        return at < 0 ? html : html.slice(0, at) + tag + html.slice(at);
+        return renderBlockingEntry(at < 0 ? html : html.slice(0, at) + tag + html.slice(at));
       },
     },
   };
-}
-
-/**
- * What the start fetches at the end of a chain, asked for by the page's head at once (as links
- * for the worker's chain and for the fonts): the chunks that the SQLite worker imports as soon
- * as it runs (its driver, the engine's glue and the start-up reads) and the engine's wasm, which
- * the worker would only find after them; and the two font files, which the stylesheet names
- * only once the first screen is styled. The worker's and the page's later fetches find them in
- * the HTTP cache (the hashed names let a host cache them for good). The wasm and the fonts are
- * asked at low priority, so that they do not hold up the entry chunk and the stylesheet.
- */
-function startPreloads(files: readonly string[]): { worker: string; fonts: string } {
-  const href = (f: string) => JSON.stringify('/' + f);
-  const worker: string[] = [];
-  // In the order the worker asks for them.
-  for (const name of ['websql', 'sql-wasm', 'sqlitestart']) {
-    const f = files.find((f) => new RegExp(`(^|/)sqlite-${name}-[^/]*\\.js$`).test(f));
-    if (f) worker.push(`<link rel="preload" as="script" crossorigin href=${href(f)}>`);
-  }
-  const wasm = files.find((f) => /(^|\/)sql-wasm-[^/]*\.wasm$/.test(f));
-  if (wasm) {
-    worker.push(
-      `<link rel="preload" as="fetch" fetchpriority="low" crossorigin href=${href(wasm)}>`,
-    );
-  }
-  const fonts = files
-    .filter((f) => f.endsWith('.woff2'))
-    .map(
-      (f) =>
-        `<link rel="preload" as="font" type="font/woff2" fetchpriority="low" crossorigin href=${href(f)}>`,
-    );
-  return { worker: worker.join(''), fonts: fonts.join('') };
 }
 
 /**

@@ -3,12 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { feeditemvalues, FORUMS_FEED_SCRIPT, JOBS_FEED_SCRIPT } from '../src/common/feedpages';
 import { ITEM_SEPARATOR } from '../src/common/separators';
 import { START_HINT_KEY } from '../src/platform/startkey';
-import { headScript } from './headscript';
+import { headScript, renderBlockingEntry } from './headscript';
 
 const files = {
   worker: 'assets/sqliteworker-1.js',
-  workerPreloads: '<link rel="preload" href="/assets/sqlite-websql-1.js">',
-  fontPreloads: '<link rel="preload" as="font" href="/assets/font.woff2">',
   homeroad: { js: 'assets/homeroad-1.js', css: ['assets/homeroad-1.css'] },
 };
 const values = {
@@ -16,6 +14,7 @@ const values = {
   weblink: '',
   feedScripts: [JOBS_FEED_SCRIPT, FORUMS_FEED_SCRIPT],
   itemSeparator: ITEM_SEPARATOR,
+  fonts: ['16px A', 'bold 16px B'],
 };
 
 /** Runs the head script in a page of its own; what it asked for and made. */
@@ -26,9 +25,11 @@ function run(
   inserted: string;
   fetched: { url: string; item: unknown }[];
   workers: string[];
+  fonts: string[];
   page: Record<string, unknown>;
 } {
   let inserted = '';
+  const fonts: string[] = [];
   const fetched: { url: string; item: unknown }[] = [];
   const workers: string[] = [];
   class FakeWorker {
@@ -42,7 +43,15 @@ function run(
     localStorage: { getItem: (key: string) => (key === START_HINT_KEY ? copy : null) },
     navigator: { onLine: online },
     location: { origin: 'http://app.test' },
-    document: { head: { insertAdjacentHTML: (_at: string, html: string) => (inserted += html) } },
+    document: {
+      head: { insertAdjacentHTML: (_at: string, html: string) => (inserted += html) },
+      fonts: {
+        load: (font: string) => {
+          fonts.push(font);
+          return Promise.resolve([]);
+        },
+      },
+    },
     FormData,
     AbortController,
     Promise,
@@ -55,7 +64,7 @@ function run(
   };
   page.window = page;
   runInNewContext(headScript(files, { ...values, weblink }), page);
-  return { inserted, fetched, workers, page };
+  return { inserted, fetched, workers, fonts, page };
 }
 
 const kochi = JSON.stringify({
@@ -81,8 +90,6 @@ describe("the built page's head", () => {
     expect(inserted).toContain('rel="modulepreload" crossorigin href="/assets/homeroad-1.js"');
     expect(inserted).toContain('rel="stylesheet" crossorigin href="/assets/homeroad-1.css"');
     expect(workers).toEqual(['/assets/sqliteworker-1.js']);
-    // The first card needs no store: the worker's own chain is left to the worker.
-    expect(inserted).not.toContain('sqlite-websql');
   });
 
   it('uses the base URL built in', () => {
@@ -100,9 +107,8 @@ describe("the built page's head", () => {
   ])('with %s asks for no home road and sends nothing', (_case, copy) => {
     const { fetched, inserted, workers } = run(copy);
     expect(fetched).toEqual([]);
-    expect(inserted).not.toContain('homeroad');
+    expect(inserted).toBe('');
     expect(workers).toHaveLength(1);
-    expect(inserted).toContain(files.workerPreloads);
   });
 
   it('offline asks for the home road but sends nothing', () => {
@@ -111,9 +117,40 @@ describe("the built page's head", () => {
     expect(inserted).toContain('homeroad-1.js');
   });
 
-  it('inside the native shell only asks for the fonts', () => {
+  it.each([
+    ['in the browser', false],
+    ['inside the native shell', true],
+  ])('%s has the fonts loaded at once, the page waiting on them', async (_case, native) => {
+    const { fonts, page } = run(kochi, { native });
+    expect(fonts).toEqual(values.fonts);
+    await expect(page.__fontsready).resolves.toHaveLength(2);
+  });
+
+  it('inside the native shell asks for nothing else', () => {
     const { fetched, inserted, workers } = run(kochi, { native: true });
-    expect({ fetched, workers }).toEqual({ fetched: [], workers: [] });
-    expect(inserted).toBe(files.fontPreloads);
+    expect({ fetched, inserted, workers }).toEqual({ fetched: [], inserted: '', workers: [] });
+  });
+
+  it('counts a font that fails to load as settled: the first screen does not wait on it', async () => {
+    const page: Record<string, unknown> = {
+      document: { fonts: { load: () => Promise.reject(new Error('404')) } },
+    };
+    page.window = page;
+    runInNewContext(headScript(files, values), page);
+    await expect(page.__fontsready).resolves.toBeDefined();
+  });
+});
+
+describe("the built page's entry", () => {
+  it('holds the rendering until it has run', () => {
+    const page =
+      '<head><script type="module" crossorigin src="/assets/index-1.js"></script></head>';
+    const marked = renderBlockingEntry(page);
+    expect(marked).toContain('<script type="module" blocking="render" crossorigin src=');
+    expect(renderBlockingEntry(marked)).toBe(marked);
+  });
+
+  it('fails the build of a page without one', () => {
+    expect(() => renderBlockingEntry('<head></head>')).toThrow(/no entry script/);
   });
 });

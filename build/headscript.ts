@@ -9,17 +9,17 @@
  *   (`window.__firstpages`, by script, taken by src/pages/firstpage.ts when its item is the one
  *   the page would send): the jobs tab's for the home screen, the forum tab's for a tap on it.
  * - It makes the SQLite worker (`window.__sqliteworker`) and keeps its first messages: the
- *   device's zone (`__devicezone`) and start-up's store reads (`__sqlitereads`).
- * - It asks for what the stylesheet names only at the end of its chain (the fonts), and, where
- *   the first screen waits for the stores, what the worker names at the end of its own.
+ *   device's zone (`__devicezone`) and start-up's store reads (`__sqlitereads`). The worker
+ *   fetches its own chunks and wasm: the page asks for none of them, since a page's preload is
+ *   read on its main thread, in the first screen's way, and the worker never used that copy.
+ * - It has the app's fonts loaded and decoded at once (`window.__fontsready`, see
+ *   src/common/startfonts.ts), instead of when the first layout asks for them: the stylesheet
+ *   that declares them has been applied by the time an inline script at the end of the head runs.
  */
 
 export interface HeadFiles {
   /** The worker's script. */
   worker: string;
-  /** Preload links of the worker's chunks and wasm, and of the fonts (markup). */
-  workerPreloads: string;
-  fontPreloads: string;
   /** The home road's chunk and its stylesheets. */
   homeroad?: { js: string; css: readonly string[] };
 }
@@ -32,6 +32,8 @@ export interface HeadValues {
   /** The feed page scripts of the boards (the jobs tab's first) and the item separator. */
   feedScripts: readonly string[];
   itemSeparator: string;
+  /** The app's font faces, as the CSS font values that `document.fonts.load` takes. */
+  fonts: readonly string[];
 }
 
 const str = (value: string | readonly string[]) => JSON.stringify(value);
@@ -50,7 +52,7 @@ function homeRoad(files: HeadFiles, values: HeadValues): string {
     : 'location.origin+"/quorvel/"';
   return (
     `try{var h=JSON.parse(localStorage.getItem(${str(values.hintKey)})||"null");` +
-    'if(h&&typeof h.country==="string"&&h.country!==""){home=1;' +
+    'if(h&&typeof h.country==="string"&&h.country!==""){' +
     add(links) +
     'if(navigator.onLine!==false&&typeof h.branchid==="string"&&typeof h.userid==="string"){' +
     // A board's feed, first page: offset 0, the branch, the user (feeditemvalues).
@@ -75,23 +77,42 @@ function message(name: string, test: string, value: string): string {
   );
 }
 
+/** Every face of `fonts` asked for and decoded now, as one promise (failures count as done). */
+function fontsNow(fonts: readonly string[]): string {
+  if (fonts.length === 0) return '';
+  return (
+    'var F=document.fonts;if(F&&F.load)window.__fontsready=Promise.all(' +
+    `${str(fonts)}.map(function(f){return F.load(f).catch(function(){})}));`
+  );
+}
+
 export function headScript(files: HeadFiles, values: HeadValues): string {
   return (
-    '(function(){try{var c=window.Capacitor;if(!(c&&c.isNativePlatform&&c.isNativePlatform())){' +
-    'var home=0;' +
+    '(function(){try{' +
+    fontsNow(values.fonts) +
+    'var c=window.Capacitor;if(!(c&&c.isNativePlatform&&c.isNativePlatform())){' +
     homeRoad(files, values) +
     `var w=new Worker(${str('/' + files.worker)},{type:'module',name:'sqlite'});` +
-    // Only where the first screen waits for the stores (no branch in the copy): on the home road
-    // the first card needs no store, and the page would read these answers on its main thread
-    // while it builds that card; the worker asks for them itself. Written after the worker is
-    // made: in the markup, the browser would ask for them first, and the worker's own script
-    // would wait for one of the few connections a host is given.
-    (files.workerPreloads ? `if(!home)${add(files.workerPreloads)}` : '') +
     'w.onerror=function(e){w.failed=(e&&e.message)||"the SQLite worker failed"};' +
     // The worker's first message is the device's zone (src/platform/timezone.ts), then
     // start-up's store reads (src/db/sqlitestart.ts).
     message('__devicezone', 'typeof d.zone==="string"', 'd.zone') +
     message('__sqlitereads', '"reads"in d', 'd.reads') +
-    `window.__sqliteworker=w}${add(files.fontPreloads)}}catch(e){}})()`
+    'window.__sqliteworker=w}}catch(e){}})()'
+  );
+}
+
+/**
+ * The entry script holds the page's rendering until it has run (`blocking="render"`): the page
+ * draws nothing before the app does, and a frame of the empty page, drawn while the entry's
+ * chunks were still arriving, only put off its evaluation.
+ */
+export function renderBlockingEntry(html: string): string {
+  if (!html.includes('<script type="module"')) {
+    throw new Error('the built page has no entry script to mark');
+  }
+  return html.replace(
+    /<script type="module"(?![^>]*\bblocking=)/,
+    '<script type="module" blocking="render"',
   );
 }

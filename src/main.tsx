@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './common/AppRoot';
 import { resetNavigator, type ScreenName } from './common/navigator';
+import { fontsready } from './common/startfonts';
 import { keepstartreads, prefetchfirstpage } from './pages/firstpage';
 import { loadhome, screens } from './pages/screens';
 import { startup } from './startup';
@@ -14,7 +15,12 @@ function homeready(reads?: readonly [string, string]): Promise<unknown> {
 
 async function main(): Promise<void> {
   const { first, drawn, settled } = await startup();
-  if (first === 'TempHome') await homeready([drawn.branchid, drawn.userid]);
+  // The first screen is laid out once in the app's fonts (the home screen waits for its first
+  // page anyway; the picker would be drawn at once).
+  await Promise.all([
+    fontsready(),
+    first === 'TempHome' ? homeready([drawn.branchid, drawn.userid]) : undefined,
+  ]);
   resetNavigator(first);
   if (first === 'TempHome') keepstartreads([drawn.branchid, drawn.userid]);
   const root = document.getElementById('root');

@@ -262,9 +262,7 @@ export function Dropdown<T>(props: DropdownProps<T>) {
         onBlur={onBlur}
       >
         <span style={faceTextStyle}>{props.face}</span>
-        <span aria-hidden="true" style={caretStyle}>
-          ▾
-        </span>
+        <span aria-hidden="true" style={caretStyle} />
       </div>
       <Listbox
         ref={popup}
@@ -300,7 +298,16 @@ const faceTextStyle: CSSProperties = {
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
 };
-const caretStyle: CSSProperties = { flex: '0 0 auto', fontSize: 14 };
+// A triangle of borders, not a glyph: no font of the app holds one, and finding a system font
+// that does costs the first layout that shows a drop-down.
+const caretStyle: CSSProperties = {
+  flex: '0 0 auto',
+  width: 0,
+  height: 0,
+  borderLeft: '5px solid transparent',
+  borderRight: '5px solid transparent',
+  borderTop: '6px solid currentColor',
+};
 const popupStyle: CSSProperties = {
   position: 'absolute',
   top: '100%',

@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { countrylist, findcountry, _buildDropdownItem } from './countries';
 
 it('lists the fifteen priority countries first in their order, then the rest by code', () => {
@@ -32,4 +32,13 @@ it('finds a country by its code in any case and draws its row with the flag', ()
   expect(_buildDropdownItem(india!)).toBe('\u{1F1EE}\u{1F1F3}\u2002India');
   expect(findcountry('')).toBeUndefined();
   expect(findcountry('XX')).toBeUndefined();
+});
+
+it('finds each country from the table before the list is made, as the list has it', async () => {
+  vi.resetModules();
+  const fresh = await import('./countries');
+  for (const code of ['', 'XX', 'I', 'in:', 'D:AE', 'zw']) {
+    expect(fresh.findcountry(code)).toEqual(findcountry(code));
+  }
+  for (const c of countrylist()) expect(fresh.findcountry(c.code.toLowerCase())).toEqual(c);
 });

@@ -83,12 +83,15 @@ export function flagof(code: string): string {
   return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1a5 + c.charCodeAt(0)));
 }
 
+/** A country of one "code:name" entry of the table. */
+function country(entry: string): Country {
+  const at = entry.indexOf(':');
+  const code = entry.slice(0, at);
+  return { code, name: entry.slice(at + 1), flag: flagof(code) };
+}
+
 function build(): Country[] {
-  const all = table.split('|').map((entry) => {
-    const at = entry.indexOf(':');
-    const code = entry.slice(0, at);
-    return { code, name: entry.slice(at + 1), flag: flagof(code) };
-  });
+  const all = table.split('|').map(country);
   const first = prioritycountries.map((code) => all.find((c) => c.code === code)!);
   const rest = all
     .filter((c) => !prioritycountries.includes(c.code))
@@ -106,7 +109,13 @@ export function countrylist(): readonly Country[] {
 /** The country of an ISO code in any letter case; undefined when the code is not listed. */
 export function findcountry(code: string): Country | undefined {
   const upper = code.toUpperCase();
-  return countrylist().find((c) => c.code === upper);
+  if (built) return built.find((c) => c.code === upper);
+  // A closed drop-down needs its one country: the table's entry, without the whole list.
+  if (!/^[A-Z]{2}$/.test(upper)) return undefined;
+  const at = ('|' + table).indexOf(`|${upper}:`);
+  if (at < 0) return undefined;
+  const end = table.indexOf('|', at);
+  return country(table.slice(at, end < 0 ? undefined : end));
 }
 
 /** One row of a country drop-down: the flag, a gap and the name. */

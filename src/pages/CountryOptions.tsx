@@ -19,10 +19,11 @@ export function CountryOptions({ country }: { country: string }) {
       live = false;
     };
   }, []);
-  const shown = all ? countrylist() : countrylist().filter((c) => c.code === country);
+  const chosen = findcountry(country);
+  const shown = all ? countrylist() : chosen ? [chosen] : [];
   return (
     <>
-      {!findcountry(country) && (
+      {!chosen && (
         <option value="" disabled>
           Select Your Country
         </option>
