@@ -24,10 +24,11 @@ export class _PickPlace extends PageState {
   readonly usualdb = new UsualDB();
   readonly adsdb = new adsDB();
   isnointernet = false;
-  selectedbranchid = '';
-  branchids: string[] = [];
-  branchnames: string[] = [];
-  selectedbranchname = '';
+  // What the start shows first, set from the start so that the first frame draws it.
+  selectedbranchid = '0';
+  branchids: string[] = ['0'];
+  branchnames: string[] = ['Select Your Region'];
+  selectedbranchname = 'Select Your Region';
   /** The SIM's country at creation, the country drop-down's first selection. */
   readonly initialcountry: string;
   /** The country the drop-down shows. */
@@ -43,12 +44,6 @@ export class _PickPlace extends PageState {
   }
 
   override async initState(): Promise<void> {
-    this.setState(() => {
-      this.branchids = ['0'];
-      this.branchnames = ['Select Your Region'];
-      this.selectedbranchname = 'Select Your Region';
-      this.selectedbranchid = '0';
-    });
     await this.checkandload();
   }
 
@@ -59,14 +54,19 @@ export class _PickPlace extends PageState {
       this.setState(() => (this.isnointernet = true));
       return;
     }
-    this.setState(() => (this.isnointernet = false));
+    this.online();
     pr.show();
     await this.load_data();
   }
 
+  /** Hides the no-internet picture; the page is drawn again only when it was shown. */
+  private online(): void {
+    if (this.isnointernet) this.setState(() => (this.isnointernet = false));
+  }
+
   /** Fills the branch lists with the branches of `Temp.country`. */
   async load_data(): Promise<void> {
-    this.setState(() => (this.isnointernet = false));
+    this.online();
     const branches = await loadbranches(Temp.country, pr, showlongtost, () => this.disposed);
     if (!branches) return;
     this.setState(() => {
