@@ -34,17 +34,17 @@ export interface FeedListProps<T> {
 /** A post card with one or two lines of text, in pixels. */
 export const POSTCARD_SIZE = 170;
 
-/** No card is lower than this, in pixels (avatar row, divider, one line, footer, margins). */
-const MIN_ROW = 115;
-
 /**
- * How many rows the list draws before it has measured its viewport: enough to fill a screen of
- * the window's height with the lowest rows. The list learns its size only in the first frame,
- * after layout; drawing these rows at once lets the rows that arrive before that frame (the
- * first page, when it came with the screen) be in it.
+ * How many rows the list draws before it has measured its viewport: rows of the expected size
+ * for the window's whole height, which is more than the list's own share of it (the header,
+ * the tab bar and the bottom bar take the rest), so that the first frame is full also where
+ * the rows come out somewhat lower than expected. The list learns its size only in the first
+ * frame, after layout; drawing these rows at once lets the rows that arrive before that frame
+ * (the first page, when it came with the screen) be in it, and every row drawn beyond the
+ * screen would be built, laid out and painted for nothing in that frame.
  */
-export function firstrows(height: number): number {
-  return Math.max(1, Math.ceil(height / MIN_ROW));
+export function firstrows(height: number, rowsize: number): number {
+  return Math.max(1, Math.ceil(height / rowsize));
 }
 
 const loadingrow = Symbol('loadingrow');
@@ -111,7 +111,7 @@ export function FeedList<T>(props: FeedListProps<T>) {
       <VList
         data={rows}
         itemSize={rowsize}
-        ssrCount={firstrows(typeof window === 'undefined' ? 0 : window.innerHeight)}
+        ssrCount={firstrows(typeof window === 'undefined' ? 0 : window.innerHeight, rowsize)}
         style={{ height: '100%' }}
         onScroll={onScroll}
         data-testid={props.testid}
