@@ -94,7 +94,9 @@ test('the own offers show photo, name, price and status; a thumbnail opens the p
   // One list in one answer, virtualised; each status shows its label.
   expect(await cards(page, LIST).count()).toBeLessThan(30);
   await expect(cards(page, LIST).nth(2)).toContainText('Rejected');
-  await expect(cards(page, LIST).nth(6)).toContainText('Waiting for approval');
+  // The seventh offer lies below the first screen: the list draws it once scrolled to.
+  await page.getByTestId(LIST).evaluate((el) => (el.scrollTop = 600));
+  await expect(cards(page, LIST).filter({ hasText: 'Waiting for approval' })).not.toHaveCount(0);
   await scrolltoend(page, LIST);
   await expect(cards(page, LIST).last()).toContainText('Honda Activa 2019');
   await page.getByTestId(LIST).evaluate((el) => (el.scrollTop = 0));
