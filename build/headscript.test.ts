@@ -20,7 +20,12 @@ const values = {
 /** Runs the head script in a page of its own; what it asked for and made. */
 function run(
   copy: string | null,
-  { online = true, native = false, weblink = '' } = {},
+  {
+    online = true,
+    native = false,
+    weblink = '',
+    fonts: fontapi = 'loading' as 'loading' | 'failing' | 'missing',
+  } = {},
 ): {
   inserted: string;
   fetched: { url: string; item: unknown }[];
@@ -45,11 +50,14 @@ function run(
     location: { origin: 'http://app.test' },
     document: {
       head: { insertAdjacentHTML: (_at: string, html: string) => (inserted += html) },
-      fonts: {
-        load: (font: string) => {
-          fonts.push(font);
-          return Promise.resolve([]);
-        },
+      get fonts() {
+        if (fontapi === 'missing') throw new Error('no font API');
+        return {
+          load: (font: string) => {
+            fonts.push(font);
+            return fontapi === 'failing' ? Promise.reject(new Error('404')) : Promise.resolve([]);
+          },
+        };
       },
     },
     FormData,
@@ -126,18 +134,23 @@ describe("the built page's head", () => {
     await expect(page.__fontsready).resolves.toHaveLength(2);
   });
 
+  it('without the font API still makes the worker and sends the first pages', () => {
+    const { workers, fetched, page } = run(kochi, { fonts: 'missing' });
+    expect({ workers: workers.length, fetched: fetched.length }).toEqual({
+      workers: 1,
+      fetched: 2,
+    });
+    expect(page.__fontsready).toBeUndefined();
+  });
+
   it('inside the native shell asks for nothing else', () => {
     const { fetched, inserted, workers } = run(kochi, { native: true });
     expect({ fetched, inserted, workers }).toEqual({ fetched: [], inserted: '', workers: [] });
   });
 
   it('counts a font that fails to load as settled: the first screen does not wait on it', async () => {
-    const page: Record<string, unknown> = {
-      document: { fonts: { load: () => Promise.reject(new Error('404')) } },
-    };
-    page.window = page;
-    runInNewContext(headScript(files, values), page);
-    await expect(page.__fontsready).resolves.toBeDefined();
+    const { page } = run(kochi, { fonts: 'failing' });
+    await expect(page.__fontsready).resolves.toHaveLength(2);
   });
 });
 

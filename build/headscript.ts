@@ -77,12 +77,15 @@ function message(name: string, test: string, value: string): string {
   );
 }
 
-/** Every face of `fonts` asked for and decoded now, as one promise (failures count as done). */
+/**
+ * Every face of `fonts` asked for and decoded now, as one promise (failures count as done); on
+ * its own, so that a browser without the font API still makes the worker and the first pages.
+ */
 function fontsNow(fonts: readonly string[]): string {
   if (fonts.length === 0) return '';
   return (
-    'var F=document.fonts;if(F&&F.load)window.__fontsready=Promise.all(' +
-    `${str(fonts)}.map(function(f){return F.load(f).catch(function(){})}));`
+    'try{var F=document.fonts;if(F&&F.load)window.__fontsready=Promise.all(' +
+    `${str(fonts)}.map(function(f){return F.load(f).catch(function(){})}))}catch(e){}`
   );
 }
 
