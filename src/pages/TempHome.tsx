@@ -18,6 +18,7 @@ import { CommonDB, UserDB, UsualDB } from '../db';
 import { platform } from '../platform';
 import { within } from '../platform/within';
 import { releasepush, setuppush, subscribeproducttopic } from './pushhandling';
+import './temphome.css';
 
 export type TabScreen = 'Jobs' | 'Forums' | 'FollowTagsJobs';
 
@@ -296,9 +297,6 @@ export class _TempHome extends PageState {
   }
 }
 
-const white = '#fff';
-const bold = { fontFamily: "'ProximaBold', 'ProximaNormal', sans-serif", fontWeight: 700 };
-
 /** Label size that follows the screen: 0.019 × the diagonal of a 16:9 screen of its short side. */
 function labelsize(): number {
   const s = typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, window.innerHeight);
@@ -327,64 +325,43 @@ export function TempHome() {
   };
 
   return (
-    <div className="screen temphome" style={{ flex: 1, background: '#f6f6f6' }}>
-      <div className="page-accent" style={{ flex: '0 0 auto' }}>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            padding: '6px 8px',
-          }}
-        >
+    <div className="screen temphome">
+      <div className="page-accent temphome-top">
+        <div className="temphome-header">
           <span className="banner" role="img" aria-label="Quorvel">
             <Icon name="bannermark" />
             Quorvel
           </span>
-          <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+          <div className="temphome-headerbuttons">
             <button
               type="button"
-              className="temphome-place"
+              className="temphome-headerbutton temphome-place"
               onClick={() => s.openplace()}
-              style={headerbutton}
             >
               <Icon name="pin" />
-              <span style={{ ...bold, color: white }} data-testid="branchname">
+              <span className="temphome-label" data-testid="branchname">
                 {s.branchname}
               </span>
             </button>
             <button
               type="button"
-              className="temphome-account"
+              className="temphome-headerbutton temphome-account"
               onClick={() => void s.openaccount()}
-              style={headerbutton}
             >
               <Icon name="account" />
-              <span style={{ ...bold, color: white }}>Account</span>
+              <span className="temphome-label">Account</span>
             </button>
           </div>
         </div>
-        <div role="tablist" style={{ display: 'flex', height: 60 }}>
+        <div role="tablist" className="temphome-tabs" style={{ fontSize: size }}>
           {tabs.map((t, i) => (
             <button
               key={t.screen}
               type="button"
               role="tab"
               aria-selected={i === s.tab}
+              className="temphome-tab"
               onClick={() => s.selecttab(i)}
-              style={{
-                flex: 1,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 6,
-                border: 0,
-                borderBottom: `2px solid ${i === s.tab ? white : 'transparent'}`,
-                background: 'transparent',
-                color: white,
-                fontSize: size,
-                ...bold,
-              }}
             >
               <Icon name={t.icon} />
               {t.label}
@@ -395,7 +372,7 @@ export function TempHome() {
       <div
         role="tabpanel"
         aria-label={tab.label}
-        style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        className="temphome-panel"
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
       >
@@ -405,14 +382,3 @@ export function TempHome() {
     </div>
   );
 }
-
-const headerbutton = {
-  display: 'flex',
-  flexDirection: 'column' as const,
-  alignItems: 'center',
-  gap: 2,
-  padding: 4,
-  border: 0,
-  background: 'transparent',
-  cursor: 'pointer',
-};
