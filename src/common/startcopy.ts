@@ -11,3 +11,11 @@ export function notestart(change: Partial<StartHint>): void {
   const hint = hints.read();
   if (hint) hints.write({ ...hint, zone: timezone, userid: Temp.userid, ...change });
 }
+
+/**
+ * The stored branch's name as the start-up copy holds it, "" where the platform keeps no copy:
+ * a screen can draw it in its first frame, before the stores have answered.
+ */
+export function copiedbranchname(): string {
+  return platform.startHints.read()?.branchname ?? '';
+}

@@ -65,6 +65,20 @@ describe('home shell start', () => {
     expect(s.tab).toBe(0);
   });
 
+  it("draws the start-up copy's branch name at once, then the store's", async () => {
+    await new UsualDB().insertbranch('12', 'Kochi', 'IN');
+    doubles.startHints.hint = {
+      userid: '',
+      country: 'IN',
+      branchid: '9',
+      branchname: 'Kollam',
+      zone: '',
+    };
+    const s = start();
+    expect(s.branchname).toBe('Kollam');
+    await vi.waitFor(() => expect(s.branchname).toBe('Kochi'));
+  });
+
   it('subscribes to the product topic only until one subscription succeeded', async () => {
     doubles.push.rejectTopics = true;
     start();

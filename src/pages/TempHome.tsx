@@ -11,6 +11,7 @@ import { isappdialogopen, openappdialog } from '../common/appdialogs';
 import { push } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
 import { afterpaint } from '../common/afterpaint';
+import { copiedbranchname } from '../common/startcopy';
 import { loadonce } from '../common/loadonce';
 import { Icon, type IconName } from '../common/elements';
 import type { PageAhead } from '../common/feed/board';
@@ -196,7 +197,8 @@ async function shownextmessage(): Promise<void> {
 }
 
 export class _TempHome extends PageState {
-  branchname = '';
+  /** The header's branch name: the start-up copy's at once, then the store's. */
+  branchname = copiedbranchname();
   readonly usualdb = new UsualDB();
   readonly commondb = new CommonDB();
   /** The selected tab, "Jobs" at start. */
@@ -211,17 +213,22 @@ export class _TempHome extends PageState {
   private readonly awaitpush = platform.push.awaitHandler();
 
   /**
-   * The header's branch name is read at once; the push set-up, the topic subscription and the
-   * stored dialogs wait until the first frame has painted. A push arriving meanwhile is not lost:
-   * the platform keeps it until the first handler registers. Resolves once those are started.
+   * The header's branch name is read at once, or after the first frame when the start-up copy
+   * gave it for that frame; the push set-up, the topic subscription and the stored dialogs wait
+   * until the first frame has painted. A push arriving meanwhile is not lost: the platform keeps
+   * it until the first handler registers. Resolves once those are started.
    */
   override async initState(): Promise<void> {
     const start = ++this.starts;
-    this.usualdb
-      .getbranchname()
-      .then((name) => this.setState(() => (this.branchname = name)), ignore);
+    const copied = this.branchname !== '';
+    const readname = (): void =>
+      void this.usualdb.getbranchname().then((name) => {
+        if (name !== this.branchname) this.setState(() => (this.branchname = name));
+      }, ignore);
+    if (!copied) readname();
     await afterpaint();
     if (this.disposed || start !== this.starts) return;
+    if (copied) readname();
     setuppush(this);
     this.awaitpush();
     warmtabs();
