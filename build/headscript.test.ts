@@ -28,14 +28,25 @@ function run(
   } = {},
 ): {
   inserted: string;
+  scripts: Record<string, string>[];
   fetched: { url: string; item: unknown }[];
+  requests: {
+    status: number;
+    statusText: string;
+    response: ArrayBuffer | null;
+    aborted: boolean;
+    onload?: () => void;
+    onerror?: () => void;
+  }[];
   workers: string[];
   fonts: string[];
   page: Record<string, unknown>;
 } {
   let inserted = '';
+  const scripts: Record<string, string>[] = [];
   const fonts: string[] = [];
   const fetched: { url: string; item: unknown }[] = [];
+  const requests: FakeXHR[] = [];
   const workers: string[] = [];
   class FakeWorker {
     constructor(url: string) {
@@ -43,13 +54,43 @@ function run(
     }
     addEventListener() {}
   }
+  class FakeXHR {
+    url = '';
+    status = 0;
+    statusText = '';
+    response: ArrayBuffer | null = null;
+    aborted = false;
+    onload?: () => void;
+    onerror?: () => void;
+    onabort?: () => void;
+    open(_method: string, url: string) {
+      this.url = url;
+    }
+    send(body: FormData) {
+      fetched.push({ url: this.url, item: body.get('item') });
+      requests.push(this);
+    }
+    abort() {
+      this.aborted = true;
+      this.onabort?.();
+    }
+  }
   const page: Record<string, unknown> = {
     Capacitor: { isNativePlatform: () => native },
     localStorage: { getItem: (key: string) => (key === START_HINT_KEY ? copy : null) },
     navigator: { onLine: online },
     location: { origin: 'http://app.test' },
     document: {
-      head: { insertAdjacentHTML: (_at: string, html: string) => (inserted += html) },
+      head: {
+        insertAdjacentHTML: (_at: string, html: string) => (inserted += html),
+        appendChild: (script: Record<string, string>) => scripts.push(script),
+      },
+      createElement: (tag: string) => {
+        const element: Record<string, string> = { tag };
+        return Object.assign(element, {
+          setAttribute: (name: string, value: string) => (element[name] = value),
+        });
+      },
       get fonts() {
         if (fontapi === 'missing') throw new Error('no font API');
         return {
@@ -65,14 +106,11 @@ function run(
     Promise,
     JSON,
     Worker: FakeWorker,
-    fetch: (url: string, init: { body: FormData }) => {
-      fetched.push({ url, item: init.body.get('item') });
-      return Promise.resolve({});
-    },
+    XMLHttpRequest: FakeXHR,
   };
   page.window = page;
   runInNewContext(headScript(files, { ...values, weblink }), page);
-  return { inserted, fetched, workers, fonts, page };
+  return { inserted, scripts, fetched, requests, workers, fonts, page };
 }
 
 const kochi = JSON.stringify({
@@ -85,7 +123,7 @@ const kochi = JSON.stringify({
 
 describe("the built page's head", () => {
   it("sends the stored branch's first page of each board, the very item the pages send, once", () => {
-    const { fetched, inserted, workers, page } = run(kochi);
+    const { fetched, inserted, scripts, workers, page } = run(kochi);
     const item = feeditemvalues(0, ['12', '57']).join(ITEM_SEPARATOR);
     expect(fetched).toEqual([
       { url: 'http://app.test/quorvel/getjobsv1.php', item },
@@ -95,9 +133,40 @@ describe("the built page's head", () => {
       [JOBS_FEED_SCRIPT]: { item },
       [FORUMS_FEED_SCRIPT]: { item },
     });
-    expect(inserted).toContain('rel="modulepreload" crossorigin href="/assets/homeroad-1.js"');
+    // The home road's chunk runs as a script of its own that holds the rendering.
+    expect(scripts).toMatchObject([
+      { tag: 'script', type: 'module', src: '/assets/homeroad-1.js', blocking: 'render' },
+    ]);
     expect(inserted).toContain('rel="stylesheet" crossorigin href="/assets/homeroad-1.css"');
     expect(workers).toEqual(['/assets/sqliteworker-1.js']);
+  });
+
+  it('hands each answer on as it came, and a failed or aborted request as a failure', async () => {
+    const { requests, page } = run(kochi);
+    type Sent = {
+      response: Promise<{ status: number; statusText: string; arrayBuffer(): Promise<unknown> }>;
+      abort: AbortController;
+    };
+    const pages = page.__firstpages as Record<string, Sent>;
+    const [jobs, forum] = requests;
+    const body = new TextEncoder().encode('none').buffer;
+    Object.assign(jobs!, { status: 200, statusText: 'OK', response: body });
+    jobs!.onload?.();
+    const answer = await pages[JOBS_FEED_SCRIPT]!.response;
+    expect({ status: answer.status, statusText: answer.statusText }).toEqual({
+      status: 200,
+      statusText: 'OK',
+    });
+    await expect(answer.arrayBuffer()).resolves.toBe(body);
+    // The page's time-out aborts through the controller it was handed.
+    pages[FORUMS_FEED_SCRIPT]!.abort.abort();
+    expect(forum!.aborted).toBe(true);
+    await expect(pages[FORUMS_FEED_SCRIPT]!.response).rejects.toThrow();
+
+    const again = run(kochi);
+    again.requests[0]!.onerror?.();
+    const sent = again.page.__firstpages as Record<string, Sent>;
+    await expect(sent[JOBS_FEED_SCRIPT]!.response).rejects.toThrow();
   });
 
   it('uses the base URL built in', () => {
@@ -113,16 +182,18 @@ describe("the built page's head", () => {
     ['a copy without a branch', kochi.replace('"IN"', '""')],
     ['a copy that cannot be read', '{'],
   ])('with %s asks for no home road and sends nothing', (_case, copy) => {
-    const { fetched, inserted, workers } = run(copy);
+    const { fetched, inserted, scripts, workers } = run(copy);
     expect(fetched).toEqual([]);
     expect(inserted).toBe('');
+    expect(scripts).toEqual([]);
     expect(workers).toHaveLength(1);
   });
 
   it('offline asks for the home road but sends nothing', () => {
-    const { fetched, inserted } = run(kochi, { online: false });
+    const { fetched, inserted, scripts } = run(kochi, { online: false });
     expect(fetched).toEqual([]);
-    expect(inserted).toContain('homeroad-1.js');
+    expect(inserted).toContain('homeroad-1.css');
+    expect(scripts).toHaveLength(1);
   });
 
   it.each([
@@ -144,8 +215,13 @@ describe("the built page's head", () => {
   });
 
   it('inside the native shell asks for nothing else', () => {
-    const { fetched, inserted, workers } = run(kochi, { native: true });
-    expect({ fetched, inserted, workers }).toEqual({ fetched: [], inserted: '', workers: [] });
+    const { fetched, inserted, scripts, workers } = run(kochi, { native: true });
+    expect({ fetched, inserted, scripts, workers }).toEqual({
+      fetched: [],
+      inserted: '',
+      scripts: [],
+      workers: [],
+    });
   });
 
   it('counts a font that fails to load as settled: the first screen does not wait on it', async () => {

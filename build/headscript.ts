@@ -4,7 +4,7 @@
  * native shell (devices have no SQLite worker and no start-up copy of their own here):
  *
  * - When the last start's copy (src/platform/starthint.ts) says a branch is stored, the home
- *   road is drawn first: its chunk and stylesheet are asked for beside the entry, and, when the
+ *   road is drawn first: its chunk runs beside the entry and its stylesheet is asked for, and, when the
  *   browser is online, the stored branch's first page of each board's feed is sent at once
  *   (`window.__firstpages`, by script, taken by src/pages/firstpage.ts when its item is the one
  *   the page would send): the jobs tab's for the home screen, the forum tab's for a tap on it.
@@ -44,9 +44,15 @@ const add = (links: string) =>
 function homeRoad(files: HeadFiles, values: HeadValues): string {
   const home = files.homeroad;
   if (!home) return '';
-  const links =
-    `<link rel="modulepreload" crossorigin href=${str('/' + home.js)}>` +
-    home.css.map((css) => `<link rel="stylesheet" crossorigin href=${str('/' + css)}>`).join('');
+  const links = home.css
+    .map((css) => `<link rel="stylesheet" crossorigin href=${str('/' + css)}>`)
+    .join('');
+  // The chunk runs as a script of its own, which holds the page's rendering as the entry does:
+  // start-up finds it run (src/pages/homearrival.ts) and draws the home screen in that same
+  // task, with no frame of the empty page in front of it.
+  const chunk =
+    'var m=document.createElement("script");m.type="module";m.crossOrigin="";' +
+    `m.setAttribute("blocking","render");m.src=${str('/' + home.js)};document.head.appendChild(m);`;
   const base = values.weblink
     ? str(values.weblink.endsWith('/') ? values.weblink : values.weblink + '/')
     : 'location.origin+"/quorvel/"';
@@ -54,15 +60,21 @@ function homeRoad(files: HeadFiles, values: HeadValues): string {
     `try{var h=JSON.parse(localStorage.getItem(${str(values.hintKey)})||"null");` +
     'if(h&&typeof h.country==="string"&&h.country!==""){' +
     add(links) +
+    chunk +
     'if(navigator.onLine!==false&&typeof h.branchid==="string"&&typeof h.userid==="string"){' +
     // A board's feed, first page: offset 0, the branch, the user (feeditemvalues).
     `var i=["0",h.branchid,h.userid].join(${str(values.itemSeparator)}),p={};` +
     `${str(values.feedScripts)}.forEach(function(s){` +
     'var f=new FormData(),a=new AbortController();f.append("item",i);' +
-    `var r=fetch(${base}+s,{method:"POST",body:f,signal:a.signal})` +
-    // The body is read as soon as it comes, while the page is still idle, not once the app asks.
-    '.then(function(x){var b=x.arrayBuffer();b.catch(function(){});' +
-    'return{status:x.status,statusText:x.statusText,arrayBuffer:function(){return b}}});' +
+    // By XHR, not fetch: an XHR's answer is taken in by the very tasks that bring it in, while
+    // the page is still idle; a fetch's body is drained by tasks of its own that queue behind
+    // the entry's evaluation and the first frame, and the first render waited on them.
+    'var r=new Promise(function(ok,no){var x=new XMLHttpRequest();' +
+    `x.open("POST",${base}+s);x.responseType="arraybuffer";` +
+    'x.onload=function(){var b=Promise.resolve(x.response);' +
+    'ok({status:x.status,statusText:x.statusText,arrayBuffer:function(){return b}})};' +
+    'x.onerror=x.onabort=x.ontimeout=function(){no(new TypeError("the request failed"))};' +
+    'a.signal.addEventListener("abort",function(){x.abort()});x.send(f)});' +
     'r.catch(function(){});p[s]={item:i,response:r,abort:a}});window.__firstpages=p}}}catch(e){}'
   );
 }

@@ -2,6 +2,8 @@ import { createElement, useState, type ComponentType } from 'react';
 import type { ScreenMap, ScreenProps } from '../common/AppRoot';
 import { loadonce, useLoaded } from '../common/loadonce';
 import { startshellreads } from './firstpage';
+import { homeroad } from './homearrival';
+import type { HomeRoad } from './homeroad';
 import { PickPlace } from './PickYourPlace';
 
 /**
@@ -24,15 +26,13 @@ function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): ComponentT
 // start sends its first page too, so that a tap on it at once draws its cards at once.
 const followtags = () => import('./FollowTagsJobs').then((m) => m.FollowTagsJobs);
 
-type HomeRoad = typeof import('./homeroad');
-
 /**
  * The home shell and the jobs tab, which the branch picker's road never shows first: they are
  * out of the first bundle, and start-up loads them beside its first page when the home screen
  * opens first, so that its first render finds them. Loaded once; a failed load is tried again.
  */
 export const loadhome = loadonce(() =>
-  import('./homeroad').then((m) => {
+  homeroad(() => import('./homeroad')).then((m) => {
     m.setTabViews({
       Jobs: { view: m.Jobs, ahead: () => m.firstpageahead(m.jobssettings, startshellreads()) },
       Forums: {
