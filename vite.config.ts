@@ -4,7 +4,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { deviceBuild } from './build/devicebuild.ts';
 import { portInUseLine } from './scripts/ports.mjs';
-import { headScript, renderBlockingEntry } from './build/headscript.ts';
+import { headScript, takeEntry } from './build/headscript.ts';
 import { FORUMS_FEED_SCRIPT, JOBS_FEED_SCRIPT } from './src/common/feedpages.ts';
 import { ITEM_SEPARATOR } from './src/common/separators.ts';
 import { APP_FONTS } from './src/common/startfonts.ts';
@@ -38,11 +38,13 @@ function pageHead(): Plugin {
         const files = Object.keys(bundle);
         const worker = files.find((f) => /(^|\/)sqliteworker-[^/]*\.js$/.test(f));
         if (!worker) return html;
+        const page = takeEntry(html);
         const home = Object.values(bundle).find(
           (c) => c.type === 'chunk' && c.moduleIds.includes(HOME_ROAD),
         );
         const script = headScript(
           {
+            entry: page.entry,
             worker,
             homeroad:
               home?.type === 'chunk'
@@ -60,9 +62,10 @@ function pageHead(): Plugin {
         // At the end of the head, after the entry's own tags: the browser has asked for the
         // entry, React and the stylesheet by then, and what the script asks for queues behind
         // them (measured: 30-40 ms sooner to the first card than at the top of the head).
-        const at = html.indexOf('</head>');
+        const at = page.html.indexOf('</head>');
+        if (at < 0) throw new Error('the built page has no head for its head script');
         const tag = `  <script>${script}</script>\n  `;
-        return renderBlockingEntry(at < 0 ? html : html.slice(0, at) + tag + html.slice(at));
+        return page.html.slice(0, at) + tag + page.html.slice(at);
       },
     },
   };

@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { feeditemvalues, FORUMS_FEED_SCRIPT, JOBS_FEED_SCRIPT } from '../src/common/feedpages';
 import { ITEM_SEPARATOR } from '../src/common/separators';
 import { START_HINT_KEY } from '../src/platform/startkey';
-import { headScript, renderBlockingEntry } from './headscript';
+import { headScript, takeEntry } from './headscript';
 
 const files = {
+  entry: 'assets/index-1.js',
   worker: 'assets/sqliteworker-1.js',
   homeroad: { js: 'assets/homeroad-1.js', css: ['assets/homeroad-1.css'] },
 };
@@ -133,10 +134,13 @@ describe("the built page's head", () => {
       [JOBS_FEED_SCRIPT]: { item },
       [FORUMS_FEED_SCRIPT]: { item },
     });
-    // The home road's chunk runs as a script of its own that holds the rendering.
+    // The home road's chunk runs first (it imports the entry) and holds the rendering.
     expect(scripts).toMatchObject([
       { tag: 'script', type: 'module', src: '/assets/homeroad-1.js', blocking: 'render' },
     ]);
+    // Where it cannot be had, the entry runs on its own.
+    (scripts[0]!.onerror as unknown as () => void)();
+    expect(scripts.map((s) => s.src)).toEqual(['/assets/homeroad-1.js', '/assets/index-1.js']);
     expect(inserted).toContain('rel="stylesheet" crossorigin href="/assets/homeroad-1.css"');
     expect(workers).toEqual(['/assets/sqliteworker-1.js']);
   });
@@ -181,11 +185,11 @@ describe("the built page's head", () => {
     ['no copy', null],
     ['a copy without a branch', kochi.replace('"IN"', '""')],
     ['a copy that cannot be read', '{'],
-  ])('with %s asks for no home road and sends nothing', (_case, copy) => {
+  ])('with %s runs the entry, asks for no home road and sends nothing', (_case, copy) => {
     const { fetched, inserted, scripts, workers } = run(copy);
     expect(fetched).toEqual([]);
     expect(inserted).toBe('');
-    expect(scripts).toEqual([]);
+    expect(scripts).toMatchObject([{ src: '/assets/index-1.js', blocking: 'render' }]);
     expect(workers).toHaveLength(1);
   });
 
@@ -193,7 +197,7 @@ describe("the built page's head", () => {
     const { fetched, inserted, scripts } = run(kochi, { online: false });
     expect(fetched).toEqual([]);
     expect(inserted).toContain('homeroad-1.css');
-    expect(scripts).toHaveLength(1);
+    expect(scripts.map((s) => s.src)).toEqual(['/assets/homeroad-1.js']);
   });
 
   it.each([
@@ -214,12 +218,12 @@ describe("the built page's head", () => {
     expect(page.__fontsready).toBeUndefined();
   });
 
-  it('inside the native shell asks for nothing else', () => {
+  it('inside the native shell runs the entry and asks for nothing else', () => {
     const { fetched, inserted, scripts, workers } = run(kochi, { native: true });
-    expect({ fetched, inserted, scripts, workers }).toEqual({
+    expect({ fetched, inserted, scripts: scripts.map((s) => s.src), workers }).toEqual({
       fetched: [],
       inserted: '',
-      scripts: [],
+      scripts: ['/assets/index-1.js'],
       workers: [],
     });
   });
@@ -231,15 +235,19 @@ describe("the built page's head", () => {
 });
 
 describe("the built page's entry", () => {
-  it('holds the rendering until it has run', () => {
+  it('is asked for where it stood, and left to the head script to run', () => {
     const page =
-      '<head><script type="module" crossorigin src="/assets/index-1.js"></script></head>';
-    const marked = renderBlockingEntry(page);
-    expect(marked).toContain('<script type="module" blocking="render" crossorigin src=');
-    expect(renderBlockingEntry(marked)).toBe(marked);
+      '<head><script type="module" crossorigin src="/assets/index-1.js"></script>' +
+      '<link rel="stylesheet" href="/assets/index-1.css"></head>';
+    expect(takeEntry(page)).toEqual({
+      html:
+        '<head><link rel="modulepreload" crossorigin href="/assets/index-1.js">' +
+        '<link rel="stylesheet" href="/assets/index-1.css"></head>',
+      entry: 'assets/index-1.js',
+    });
   });
 
   it('fails the build of a page without one', () => {
-    expect(() => renderBlockingEntry('<head></head>')).toThrow(/no entry script/);
+    expect(() => takeEntry('<head></head>')).toThrow(/no entry script/);
   });
 });

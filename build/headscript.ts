@@ -1,13 +1,15 @@
 /**
  * The built page's head script (see `pageHead` in vite.config.ts). It runs while the
- * HTML is parsed, before the app's bundle has even been compiled, and does nothing inside the
- * native shell (devices have no SQLite worker and no start-up copy of their own here):
+ * HTML is parsed, before the app's bundle has even been compiled. It runs the app's first
+ * script itself; inside the native shell that and the fonts are all it does (devices have no
+ * SQLite worker and no start-up copy of their own here):
  *
  * - When the last start's copy (src/platform/starthint.ts) says a branch is stored, the home
- *   road is drawn first: its chunk runs beside the entry and its stylesheet is asked for, and, when the
- *   browser is online, the stored branch's first page of each board's feed is sent at once
- *   (`window.__firstpages`, by script, taken by src/pages/firstpage.ts when its item is the one
- *   the page would send): the jobs tab's for the home screen, the forum tab's for a tap on it.
+ *   road is drawn first: its chunk is the first script run and its stylesheet is asked for,
+ *   and, when the browser is online, the stored branch's first page of each board's feed is
+ *   sent at once (`window.__firstpages`, by script, taken by src/pages/firstpage.ts when its
+ *   item is the one the page would send): the jobs tab's for the home screen, the forum tab's
+ *   for a tap on it.
  * - It makes the SQLite worker (`window.__sqliteworker`) and keeps its first messages: the
  *   device's zone (`__devicezone`) and start-up's store reads (`__sqlitereads`). The worker
  *   fetches its own chunks and wasm: the page asks for none of them, since a page's preload is
@@ -18,6 +20,8 @@
  */
 
 export interface HeadFiles {
+  /** The app's entry chunk. */
+  entry: string;
   /** The worker's script. */
   worker: string;
   /** The home road's chunk and its stylesheets. */
@@ -47,12 +51,6 @@ function homeRoad(files: HeadFiles, values: HeadValues): string {
   const links = home.css
     .map((css) => `<link rel="stylesheet" crossorigin href=${str('/' + css)}>`)
     .join('');
-  // The chunk runs as a script of its own, which holds the page's rendering as the entry does:
-  // start-up finds it run (src/pages/homearrival.ts) and draws the home screen in that same
-  // task, with no frame of the empty page in front of it.
-  const chunk =
-    'var m=document.createElement("script");m.type="module";m.crossOrigin="";' +
-    `m.setAttribute("blocking","render");m.src=${str('/' + home.js)};document.head.appendChild(m);`;
   const base = values.weblink
     ? str(values.weblink.endsWith('/') ? values.weblink : values.weblink + '/')
     : 'location.origin+"/quorvel/"';
@@ -60,7 +58,8 @@ function homeRoad(files: HeadFiles, values: HeadValues): string {
     `try{var h=JSON.parse(localStorage.getItem(${str(values.hintKey)})||"null");` +
     'if(h&&typeof h.country==="string"&&h.country!==""){' +
     add(links) +
-    chunk +
+    // The home road's chunk runs first: it imports the entry, so that both run in one task.
+    `first=${str('/' + home.js)};` +
     'if(navigator.onLine!==false&&typeof h.branchid==="string"&&typeof h.userid==="string"){' +
     // A board's feed, first page: offset 0, the branch, the user (feeditemvalues).
     `var i=["0",h.branchid,h.userid].join(${str(values.itemSeparator)}),p={};` +
@@ -101,9 +100,19 @@ function fontsNow(fonts: readonly string[]): string {
   );
 }
 
+/**
+ * The page's head script; ahead of everything else it asks for, it runs the first script itself:
+ * on the home road the home road's chunk, which imports the entry, else the entry. Both run in
+ * one task then, and start-up draws the home screen in that very task
+ * (src/pages/homearrival.ts); a second script would run in a task of its own, behind whatever
+ * the network brought in meanwhile. The script holds the page's rendering until it has run
+ * (`blocking="render"`): the page draws nothing before the app does. When the home road's chunk
+ * cannot be had, the entry runs on its own.
+ */
 export function headScript(files: HeadFiles, values: HeadValues): string {
+  const entry = str('/' + files.entry);
   return (
-    '(function(){try{' +
+    `(function(){var first=${entry};try{` +
     fontsNow(values.fonts) +
     'var c=window.Capacitor;if(!(c&&c.isNativePlatform&&c.isNativePlatform())){' +
     homeRoad(files, values) +
@@ -113,21 +122,20 @@ export function headScript(files: HeadFiles, values: HeadValues): string {
     // start-up's store reads (src/db/sqlitestart.ts).
     message('__devicezone', 'typeof d.zone==="string"', 'd.zone') +
     message('__sqlitereads', '"reads"in d', 'd.reads') +
-    'window.__sqliteworker=w}}catch(e){}})()'
+    'window.__sqliteworker=w}}catch(e){}' +
+    'function run(s){var m=document.createElement("script");m.type="module";m.crossOrigin="";' +
+    `m.setAttribute("blocking","render");if(s!==${entry})m.onerror=function(){run(${entry})};` +
+    'm.src=s;document.head.appendChild(m)}run(first)})()'
   );
 }
 
 /**
- * The entry script holds the page's rendering until it has run (`blocking="render"`): the page
- * draws nothing before the app does, and a frame of the empty page, drawn while the entry's
- * chunks were still arriving, only put off its evaluation.
+ * The built page without its entry script, which the head script runs (see `headScript`): the
+ * entry is asked for in its place, as early as the page's parser reaches it.
  */
-export function renderBlockingEntry(html: string): string {
-  if (!html.includes('<script type="module"')) {
-    throw new Error('the built page has no entry script to mark');
-  }
-  return html.replace(
-    /<script type="module"(?![^>]*\bblocking=)/,
-    '<script type="module" blocking="render"',
-  );
+export function takeEntry(html: string): { html: string; entry: string } {
+  const tag = /<script type="module"[^>]*\ssrc="\/([^"]+)"[^>]*><\/script>/.exec(html);
+  if (!tag?.[1]) throw new Error('the built page has no entry script');
+  const preload = `<link rel="modulepreload" crossorigin href="/${tag[1]}">`;
+  return { html: html.replace(tag[0], preload), entry: tag[1] };
 }

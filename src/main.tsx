@@ -13,6 +13,25 @@ function homeready(reads?: readonly [string, string]): Promise<unknown> {
   return Promise.all([prefetchfirstpage(reads), loadhome().catch(() => undefined)]);
 }
 
+/**
+ * The page's root element. The page's head runs the first script itself, which may run before
+ * the parser has reached the body.
+ */
+function rootelement(): Promise<HTMLElement> {
+  const now = document.getElementById('root');
+  if (now) return Promise.resolve(now);
+  return new Promise((resolve, reject) => {
+    const parsed = (): void => {
+      const root = document.getElementById('root');
+      if (root) resolve(root);
+      else reject(new Error('missing #root'));
+    };
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', parsed, { once: true });
+    } else parsed();
+  });
+}
+
 async function main(): Promise<void> {
   const { first, drawn, settled } = await startup();
   // The first screen is laid out once in the app's fonts (the home screen waits for its first
@@ -21,10 +40,9 @@ async function main(): Promise<void> {
     fontsready(),
     first === 'TempHome' ? homeready([drawn.branchid, drawn.userid]) : undefined,
   ]);
+  const root = await rootelement();
   resetNavigator(first);
   if (first === 'TempHome') keepstartreads([drawn.branchid, drawn.userid]);
-  const root = document.getElementById('root');
-  if (!root) throw new Error('missing #root');
   // A synchronous first render runs the screens' start steps (effects) in the same task, so the
   // first page's request leaves before the first frame's layout and paint instead of after it.
   const app = createRoot(root);
