@@ -8,10 +8,16 @@ import { Forums } from './formus';
 import { Jobs, jobssettings } from './Jobs';
 import { setTabViews, TempHome } from './TempHome';
 
-const home = { TempHome, setTabViews, Jobs, jobssettings, forumsettings, Forums, firstpageahead };
+export const home = {
+  TempHome,
+  setTabViews,
+  Jobs,
+  jobssettings,
+  forumsettings,
+  Forums,
+  firstpageahead,
+};
 
 export type HomeRoad = typeof home;
-
-export { TempHome, setTabViews, Jobs, jobssettings, forumsettings, Forums, firstpageahead };
 
 homearrived(home);

@@ -32,7 +32,7 @@ const followtags = () => import('./FollowTagsJobs').then((m) => m.FollowTagsJobs
  * opens first, so that its first render finds them. Loaded once; a failed load is tried again.
  */
 export const loadhome = loadonce(() =>
-  homeroad(() => import('./homeroad')).then((m) => {
+  homeroad(() => import('./homeroad').then((m) => m.home)).then((m) => {
     m.setTabViews({
       Jobs: { view: m.Jobs, ahead: () => m.firstpageahead(m.jobssettings, startshellreads()) },
       Forums: {
