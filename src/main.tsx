@@ -7,6 +7,12 @@ import { fontsready } from './common/startfonts';
 import { keepstartreads, prefetchfirstpage } from './pages/firstpage';
 import { loadhome, screens } from './pages/screens';
 import { startup } from './startup';
+// The home shell's and the cards' styles come in the first stylesheet, after its own rules, as
+// they did in a stylesheet of their own: the home road then waits for no second stylesheet, and
+// its first frame has no second parse and style pass to make (~25 ms at 4x CPU).
+import './common/cards.css';
+import './common/feed/feed.css';
+import './pages/temphome.css';
 
 /** The home screen opens on the jobs feed: its first render finds the shell's code loaded. */
 function homeready(reads?: readonly [string, string]): Promise<unknown> {
