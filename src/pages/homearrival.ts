@@ -2,10 +2,10 @@ import type { HomeRoad } from './homeroad';
 
 /**
  * The home road's chunk, once it has run. On the web, when the start-up copy holds a branch,
- * the page's head runs that chunk as a script of its own beside the entry
- * (build/headscript.ts); the chunk says so here as it runs, and start-up takes it from here: a
- * dynamic import of it would resolve only in a later task, after the browser had drawn a frame
- * of the empty page.
+ * the page's head runs that chunk as the first script (build/headscript.ts); it imports the
+ * entry, and it says so here as it runs, before start-up goes on. Start-up then takes it from
+ * here: a dynamic import of it would resolve only in a later task, behind whatever the network
+ * brought in meanwhile. Elsewhere (the picker's road, the native shell) the import loads it.
  */
 let ran: HomeRoad | undefined;
 let arrive: (home: HomeRoad) => void = () => undefined;
