@@ -41,8 +41,11 @@ function run(
   }[];
   workers: string[];
   fonts: string[];
+  /** What was asked for, in turn: "script", "font", "page", "worker". */
+  order: string[];
   page: Record<string, unknown>;
 } {
+  const order: string[] = [];
   let inserted = '';
   const scripts: Record<string, string>[] = [];
   const fonts: string[] = [];
@@ -51,6 +54,7 @@ function run(
   const workers: string[] = [];
   class FakeWorker {
     constructor(url: string) {
+      order.push('worker');
       workers.push(url);
     }
     addEventListener() {}
@@ -68,6 +72,7 @@ function run(
       this.url = url;
     }
     send(body: FormData) {
+      order.push('page');
       fetched.push({ url: this.url, item: body.get('item') });
       requests.push(this);
     }
@@ -84,7 +89,10 @@ function run(
     document: {
       head: {
         insertAdjacentHTML: (_at: string, html: string) => (inserted += html),
-        appendChild: (script: Record<string, string>) => scripts.push(script),
+        appendChild: (script: Record<string, string>) => {
+          order.push('script');
+          scripts.push(script);
+        },
       },
       createElement: (tag: string) => {
         const element: Record<string, string> = { tag };
@@ -96,6 +104,7 @@ function run(
         if (fontapi === 'missing') throw new Error('no font API');
         return {
           load: (font: string) => {
+            order.push('font');
             fonts.push(font);
             return fontapi === 'failing' ? Promise.reject(new Error('404')) : Promise.resolve([]);
           },
@@ -111,7 +120,7 @@ function run(
   };
   page.window = page;
   runInNewContext(headScript(files, { ...values, weblink }), page);
-  return { inserted, scripts, fetched, requests, workers, fonts, page };
+  return { inserted, scripts, fetched, requests, workers, fonts, order, page };
 }
 
 const kochi = JSON.stringify({
@@ -124,7 +133,9 @@ const kochi = JSON.stringify({
 
 describe("the built page's head", () => {
   it("sends the stored branch's first page of each board, the very item the pages send, once", () => {
-    const { fetched, inserted, scripts, workers, page } = run(kochi);
+    const { fetched, inserted, scripts, workers, order, page } = run(kochi);
+    // The first script is the first thing asked for: the first render waits for it last.
+    expect(order).toEqual(['script', 'font', 'font', 'page', 'page', 'worker']);
     const item = feeditemvalues(0, ['12', '57']).join(ITEM_SEPARATOR);
     expect(fetched).toEqual([
       { url: 'http://app.test/quorvel/getjobsv1.php', item },

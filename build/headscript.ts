@@ -44,23 +44,32 @@ const str = (value: string | readonly string[]) => JSON.stringify(value);
 const add = (links: string) =>
   links ? `document.head.insertAdjacentHTML("beforeend",${str(links)});` : '';
 
-/** The home road asked for ahead, and its first page, when the copy holds a branch. */
+/**
+ * The home road's choice: when the copy holds a branch, `h` is the copy, the home road's chunk is
+ * the first script and its stylesheets are asked for; else `h` is null.
+ */
 function homeRoad(files: HeadFiles, values: HeadValues): string {
   const home = files.homeroad;
   if (!home) return '';
   const links = home.css
     .map((css) => `<link rel="stylesheet" crossorigin href=${str('/' + css)}>`)
     .join('');
+  return (
+    `try{h=JSON.parse(localStorage.getItem(${str(values.hintKey)})||"null");` +
+    'if(h&&typeof h.country==="string"&&h.country!==""){' +
+    add(links) +
+    // The home road's chunk runs first: it imports the entry, so that both run in one task.
+    `first=${str('/' + home.js)}}else h=null}catch(e){h=null}`
+  );
+}
+
+/** The stored branch's first page of each board, sent now when the browser is online. */
+function firstPages(values: HeadValues): string {
   const base = values.weblink
     ? str(values.weblink.endsWith('/') ? values.weblink : values.weblink + '/')
     : 'location.origin+"/quorvel/"';
   return (
-    `try{var h=JSON.parse(localStorage.getItem(${str(values.hintKey)})||"null");` +
-    'if(h&&typeof h.country==="string"&&h.country!==""){' +
-    add(links) +
-    // The home road's chunk runs first: it imports the entry, so that both run in one task.
-    `first=${str('/' + home.js)};` +
-    'if(navigator.onLine!==false&&typeof h.branchid==="string"&&typeof h.userid==="string"){' +
+    'try{if(h&&navigator.onLine!==false&&typeof h.branchid==="string"&&typeof h.userid==="string"){' +
     // A board's feed, first page: offset 0, the branch, the user (feeditemvalues).
     `var i=["0",h.branchid,h.userid].join(${str(values.itemSeparator)}),p={};` +
     `${str(values.feedScripts)}.forEach(function(s){` +
@@ -74,7 +83,7 @@ function homeRoad(files: HeadFiles, values: HeadValues): string {
     'ok({status:x.status,statusText:x.statusText,arrayBuffer:function(){return b}})};' +
     'x.onerror=x.onabort=x.ontimeout=function(){no(new TypeError("the request failed"))};' +
     'a.signal.addEventListener("abort",function(){x.abort()});x.send(f)});' +
-    'r.catch(function(){});p[s]={item:i,response:r,abort:a}});window.__firstpages=p}}}catch(e){}'
+    'r.catch(function(){});p[s]={item:i,response:r,abort:a}});window.__firstpages=p}}catch(e){}'
   );
 }
 
@@ -101,31 +110,35 @@ function fontsNow(fonts: readonly string[]): string {
 }
 
 /**
- * The page's head script; ahead of everything else it asks for, it runs the first script itself:
- * on the home road the home road's chunk, which imports the entry, else the entry. Both run in
- * one task then, and start-up draws the home screen in that very task
- * (src/pages/homearrival.ts); a second script would run in a task of its own, behind whatever
- * the network brought in meanwhile. The script holds the page's rendering until it has run
- * (`blocking="render"`): the page draws nothing before the app does. When the home road's chunk
- * cannot be had, the entry runs on its own.
+ * The page's head script. Before anything else it asks for, it runs the first script itself: on
+ * the home road the home road's chunk, which imports the entry, else the entry. The home road's
+ * chunk is the last file the first render waits for, and the head script is the first moment it
+ * can be asked for; what the script asks for after it (the fonts, the first pages, the worker)
+ * comes in while the chunk is on its way. The entry and the chunk run in one task then, and
+ * start-up draws the home screen in that very task (src/pages/homearrival.ts); a second script
+ * would run in a task of its own, behind whatever the network brought in meanwhile. The script
+ * holds the page's rendering until it has run (`blocking="render"`): the page draws nothing
+ * before the app does. When the home road's chunk cannot be had, the entry runs on its own.
  */
 export function headScript(files: HeadFiles, values: HeadValues): string {
   const entry = str('/' + files.entry);
   return (
-    `(function(){var first=${entry};try{` +
+    `(function(){var first=${entry},h=null,web=false;` +
+    'try{var c=window.Capacitor;web=!(c&&c.isNativePlatform&&c.isNativePlatform())}catch(e){}' +
+    (files.homeroad ? 'if(web){' + homeRoad(files, values) + '}' : '') +
+    'function run(s){var m=document.createElement("script");m.type="module";m.crossOrigin="";' +
+    `m.setAttribute("blocking","render");if(s!==${entry})m.onerror=function(){run(${entry})};` +
+    'm.src=s;document.head.appendChild(m)}run(first);' +
     fontsNow(values.fonts) +
-    'var c=window.Capacitor;if(!(c&&c.isNativePlatform&&c.isNativePlatform())){' +
-    homeRoad(files, values) +
-    `var w=new Worker(${str('/' + files.worker)},{type:'module',name:'sqlite'});` +
+    'if(web){' +
+    (files.homeroad ? firstPages(values) : '') +
+    `try{var w=new Worker(${str('/' + files.worker)},{type:'module',name:'sqlite'});` +
     'w.onerror=function(e){w.failed=(e&&e.message)||"the SQLite worker failed"};' +
     // The worker's first message is the device's zone (src/platform/timezone.ts), then
     // start-up's store reads (src/db/sqlitestart.ts).
     message('__devicezone', 'typeof d.zone==="string"', 'd.zone') +
     message('__sqlitereads', '"reads"in d', 'd.reads') +
-    'window.__sqliteworker=w}}catch(e){}' +
-    'function run(s){var m=document.createElement("script");m.type="module";m.crossOrigin="";' +
-    `m.setAttribute("blocking","render");if(s!==${entry})m.onerror=function(){run(${entry})};` +
-    'm.src=s;document.head.appendChild(m)}run(first)})()'
+    'window.__sqliteworker=w}catch(e){}}})()'
   );
 }
 

@@ -2,10 +2,25 @@
  * The one virtualised list of the feeds: the page's records drawn by its card, the "Loading.."
  * row under them, and the end-of-list signal that drives paging. Off-screen rows are not in
  * the document.
+ *
+ * The rows stand in the normal flow, between two spacers of the heights of the rows left out
+ * (src/common/feed/windowrows.ts). The first frame is the first screen's rows and nothing else:
+ * nothing is measured or placed before it. One resize observer learns the viewport's and the
+ * rows' heights in that frame; the rows beyond the screen come in the next task, and scrolling
+ * moves the window.
  */
-import { memo, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
-import { VList } from 'virtua';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { atlistend } from './pager';
+import { samewindow, windowrows, type RowWindow, type Viewport } from './windowrows';
 
 export interface FeedListProps<T> {
   items: readonly T[];
@@ -79,55 +94,111 @@ interface RowProps {
 }
 
 /**
- * One drawn row. The list redraws itself whenever it measures (its viewport and its rows, in
- * the frame that first lays them out) and whenever its records change; a row whose record and
- * drawing are the same is not drawn again then, also when records put above it moved it down.
+ * One drawn row. The list redraws itself whenever it measures and whenever its records change;
+ * a row whose record and drawing are the same is not drawn again then, also when records put
+ * above it moved it down.
  */
 const FeedRow = memo(function FeedRow({ item, render }: RowProps) {
   return render(item as never);
 });
 
+/** A row's box holds its card's margins, so that its measured height is the room it takes. */
+const rowStyle: CSSProperties = { display: 'flow-root' };
+const scrollerStyle: CSSProperties = {
+  height: '100%',
+  width: '100%',
+  overflowY: 'auto',
+  contain: 'strict',
+};
+
 export function FeedList<T>(props: FeedListProps<T>) {
   const { items, renderItem, itemKey, loadingmore, onEnd, rowsize = POSTCARD_SIZE } = props;
-  const wrap = useRef<HTMLDivElement>(null);
   const rows: Row<T>[] = uniquerows(items, itemKey).map((item, index) => ({ item, index }));
   if (loadingmore) rows.push(loadingrow);
-
-  const onScroll = useCallback(
-    (offset: number) => {
-      const scroller = wrap.current?.firstElementChild as HTMLElement | null | undefined;
-      if (!scroller) return;
-      if (atlistend(offset, scroller.scrollHeight, scroller.clientHeight)) onEnd();
-    },
-    [onEnd],
+  const keys = rows.map((row) =>
+    row === loadingrow ? 'loadingmore' : itemKey ? 'k' + itemKey(row.item) : 'i' + row.index,
   );
+
+  const scroller = useRef<HTMLDivElement | null>(null);
+  /** Measured heights by row key; a row not drawn yet counts as `rowsize`. */
+  const [heights] = useState(() => new Map<string, number>());
+  const [view, setView] = useState<Viewport>({ top: 0, height: 0 });
+  const first = firstrows(typeof window === 'undefined' ? 0 : window.innerHeight, rowsize);
+  const size = (i: number): number => heights.get(keys[i]!) ?? rowsize;
+  const shown = windowrows(rows.length, size, view, first);
+
+  // What the measuring and scrolling callbacks, made once, read of the latest drawing.
+  const latest = useRef({ count: rows.length, size, first, shown, view });
+  useLayoutEffect(() => {
+    latest.current = { count: rows.length, size, first, shown, view };
+  });
+
+  /** Draws the window for the scroller's offset and height when it is not the one drawn. */
+  const follow = useCallback((): void => {
+    const el = scroller.current;
+    if (!el) return;
+    const now = latest.current;
+    // A hidden list measures 0: it keeps the viewport it had.
+    const height = el.clientHeight > 0 ? el.clientHeight : now.view.height;
+    const next: Viewport = { top: el.scrollTop, height };
+    const win: RowWindow = windowrows(now.count, now.size, next, now.first);
+    if (!samewindow(win, now.shown)) setView(next);
+  }, [setView]);
+
+  const observer = useRef<ResizeObserver | null>(null);
+  const observe = useCallback(
+    (el: HTMLElement | null): void | (() => void) => {
+      if (!el || typeof ResizeObserver !== 'function') return;
+      observer.current ??= new ResizeObserver((entries) => {
+        for (const e of entries) {
+          const key = (e.target as HTMLElement).dataset.row;
+          const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+          if (key !== undefined && h > 0) heights.set(key, h);
+        }
+        follow();
+      });
+      const ro = observer.current;
+      ro.observe(el);
+      return () => ro.unobserve(el);
+    },
+    [follow, heights],
+  );
+  useEffect(() => () => observer.current?.disconnect(), []);
+  const scrollerRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      return observe(el);
+    },
+    [observe],
+  );
+
+  const onScroll = (): void => {
+    const el = scroller.current;
+    if (!el) return;
+    follow();
+    if (atlistend(el.scrollTop, el.scrollHeight, el.clientHeight)) onEnd();
+  };
+
+  const drawn: ReactNode[] = [];
+  for (let i = shown.start; i < shown.end; i++) {
+    const row = rows[i]!;
+    drawn.push(
+      <div key={keys[i]} data-row={keys[i]} ref={observe} style={rowStyle}>
+        {row === loadingrow ? <LoadingMore /> : <FeedRow item={row.item} render={renderItem} />}
+      </div>,
+    );
+  }
 
   return (
     <div
-      ref={wrap}
       className={props.className}
       style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', ...props.style }}
     >
-      <VList
-        data={rows}
-        itemSize={rowsize}
-        ssrCount={firstrows(typeof window === 'undefined' ? 0 : window.innerHeight, rowsize)}
-        style={{ height: '100%' }}
-        onScroll={onScroll}
-        data-testid={props.testid}
-      >
-        {(row) =>
-          row === loadingrow ? (
-            <LoadingMore key="loadingmore" />
-          ) : (
-            <FeedRow
-              key={itemKey ? 'k' + itemKey(row.item) : 'i' + row.index}
-              item={row.item}
-              render={renderItem}
-            />
-          )
-        }
-      </VList>
+      <div ref={scrollerRef} data-testid={props.testid} style={scrollerStyle} onScroll={onScroll}>
+        {shown.before > 0 && <div aria-hidden="true" style={{ height: shown.before }} />}
+        {drawn}
+        {shown.after > 0 && <div aria-hidden="true" style={{ height: shown.after }} />}
+      </div>
     </div>
   );
 }
