@@ -40,8 +40,9 @@ export interface FeedListProps<T> {
   /** Test id of the scroll container. */
   testid?: string;
   /**
-   * The expected height of a row before it is measured. Without it the list guesses a small
-   * one and draws three times as many cards as fit on the first screen.
+   * The expected height of a row before it is measured (`POSTCARD_SIZE` when not given): it
+   * sets how many rows the first frame draws and how tall the spacers of the rows not yet drawn
+   * are.
    */
   rowsize?: number;
 }
