@@ -1,6 +1,5 @@
 import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { thumbnailurl } from './photos';
-import { Icon } from './elements';
 import { convertdate } from './text/relativetime';
 import { RichText } from './text/richtext';
 import { hastags, parseTags, type TagItem } from './records';
@@ -46,7 +45,9 @@ export const UserPhoto = memo(function UserPhoto({
   });
   // A new address starts over with the placeholder.
   const current = state.src === src ? state : { src, loaded: false, failed: false };
-  const box: CSSProperties = { width, height };
+  // The cards' 50 by 50 is the stylesheet's; other sizes are set on the box.
+  const box: CSSProperties | undefined =
+    width === 50 && height === 50 ? undefined : { width, height };
   return (
     <button
       type="button"
@@ -146,8 +147,7 @@ export function FollowPill({ label = 'Follow', onTap, className }: FollowPillPro
       className={className ? 'followpill ' + className : 'followpill'}
       onClick={onTap}
     >
-      <Icon name="followtag" />
-      <span>{label}</span>
+      {label}
     </button>
   );
 }
@@ -213,10 +213,8 @@ export const PostCard = memo(function PostCard({
           onTap={onAvatar}
         />
         <div className="pc-head">
-          <div className="pc-nameline">
-            <span className="pc-name">{post.name}</span>
-            {pillPlacement === 'name' && pill}
-          </div>
+          <span className="pc-name">{post.name}</span>
+          {pillPlacement === 'name' && pill}
           {tagline !== undefined && <div className="pc-tagline">{tagline}</div>}
           {hasTags && <TagChips tags={post.tags ?? '[]'} onChip={onChip} wrap={chipsWrap} />}
         </div>
@@ -225,8 +223,8 @@ export const PostCard = memo(function PostCard({
       <hr className="pc-divider" />
       <RichText text={post.jobs} />
       <div className="pc-footer">
-        <TextViews text={post.branchname} color={GREEN} weight={700} />
-        <TextViews text={convertdate(post.regdate, timezone)} color="#000" weight={400} />
+        <span className="textviews pc-branch">{post.branchname}</span>
+        <span className="textviews pc-time">{convertdate(post.regdate, timezone)}</span>
       </div>
       {variant === 'feed' && post.status === '0' && (
         <>

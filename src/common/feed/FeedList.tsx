@@ -21,6 +21,8 @@ import {
 } from 'react';
 import { atlistend } from './pager';
 import { samewindow, windowrows, type RowWindow, type Viewport } from './windowrows';
+import { keepview, lastview } from './lastview';
+import './feed.css';
 
 export interface FeedListProps<T> {
   items: readonly T[];
@@ -40,6 +42,12 @@ export interface FeedListProps<T> {
   /** Test id of the scroll container. */
   testid?: string;
   /**
+   * The list's name, under which its viewport's height is kept across starts, so that its first
+   * frame draws the rows that fill it (src/common/feed/lastview.ts). A list without one draws
+   * its first frame for the window's height.
+   */
+  name?: string;
+  /**
    * The expected height of a row before it is measured (`POSTCARD_SIZE` when not given): it
    * sets how many rows the first frame draws and how tall the spacers of the rows not yet drawn
    * are.
@@ -52,12 +60,14 @@ export const POSTCARD_SIZE = 170;
 
 /**
  * How many rows the list draws before it has measured its viewport: rows of the expected size
- * for the window's whole height, which is more than the list's own share of it (the header,
- * the tab bar and the bottom bar take the rest), so that the first frame is full also where
- * the rows come out somewhat lower than expected. The list learns its size only in the first
- * frame, after layout; drawing these rows at once lets the rows that arrive before that frame
- * (the first page, when it came with the screen) be in it, and every row drawn beyond the
- * screen would be built, laid out and painted for nothing in that frame.
+ * for `height`. That is the viewport's height as the list measured it at the last start, when
+ * it has a name and the window has the same size (`lastview`); else the window's whole height,
+ * which is more than the list's own share of it (the header, the tab bar and the bottom bar
+ * take the rest). The list learns its size only in the first frame, after layout; drawing these
+ * rows at once lets the rows that arrive before that frame (the first page, when it came with
+ * the screen) be in it, and every row drawn beyond the screen would be built, laid out and
+ * painted for nothing in that frame. Where the rows come out lower than expected, the few
+ * pixels left at the bottom of that frame are filled in the next one.
  */
 export function firstrows(height: number, rowsize: number): number {
   return Math.max(1, Math.ceil(height / rowsize));
@@ -103,15 +113,6 @@ const FeedRow = memo(function FeedRow({ item, render }: RowProps) {
   return render(item as never);
 });
 
-/** A row's box holds its card's margins, so that its measured height is the room it takes. */
-const rowStyle: CSSProperties = { display: 'flow-root' };
-const scrollerStyle: CSSProperties = {
-  height: '100%',
-  width: '100%',
-  overflowY: 'auto',
-  contain: 'strict',
-};
-
 export function FeedList<T>(props: FeedListProps<T>) {
   const { items, renderItem, itemKey, loadingmore, onEnd, rowsize = POSTCARD_SIZE } = props;
   const rows: Row<T>[] = uniquerows(items, itemKey).map((item, index) => ({ item, index }));
@@ -124,7 +125,10 @@ export function FeedList<T>(props: FeedListProps<T>) {
   /** Measured heights by row key; a row not drawn yet counts as `rowsize`. */
   const [heights] = useState(() => new Map<string, number>());
   const [view, setView] = useState<Viewport>({ top: 0, height: 0 });
-  const first = firstrows(typeof window === 'undefined' ? 0 : window.innerHeight, rowsize);
+  const { name } = props;
+  const height =
+    (name ? lastview(name) : 0) || (typeof window === 'undefined' ? 0 : window.innerHeight);
+  const first = firstrows(height, rowsize);
   const size = (i: number): number => heights.get(keys[i]!) ?? rowsize;
   const shown = windowrows(rows.length, size, view, first);
 
@@ -156,13 +160,15 @@ export function FeedList<T>(props: FeedListProps<T>) {
           const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
           if (key !== undefined && h > 0) heights.set(key, h);
         }
+        const el = scroller.current;
+        if (name && el && el.clientHeight > 0) keepview(name, el.clientHeight);
         follow();
       });
       const ro = observer.current;
       ro.observe(el);
       return () => ro.unobserve(el);
     },
-    [follow, heights],
+    [follow, heights, name],
   );
   useEffect(() => () => observer.current?.disconnect(), []);
   const scrollerRef = useCallback(
@@ -184,7 +190,7 @@ export function FeedList<T>(props: FeedListProps<T>) {
   for (let i = shown.start; i < shown.end; i++) {
     const row = rows[i]!;
     drawn.push(
-      <div key={keys[i]} data-row={keys[i]} ref={observe} style={rowStyle}>
+      <div key={keys[i]} data-row={keys[i]} ref={observe} className="feedlist-row">
         {row === loadingrow ? <LoadingMore /> : <FeedRow item={row.item} render={renderItem} />}
       </div>,
     );
@@ -192,10 +198,15 @@ export function FeedList<T>(props: FeedListProps<T>) {
 
   return (
     <div
-      className={props.className}
-      style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', ...props.style }}
+      className={props.className ? 'feedlist ' + props.className : 'feedlist'}
+      style={props.style}
     >
-      <div ref={scrollerRef} data-testid={props.testid} style={scrollerStyle} onScroll={onScroll}>
+      <div
+        ref={scrollerRef}
+        data-testid={props.testid}
+        className="feedlist-scroller"
+        onScroll={onScroll}
+      >
         {shown.before > 0 && <div aria-hidden="true" style={{ height: shown.before }} />}
         {drawn}
         {shown.after > 0 && <div aria-hidden="true" style={{ height: shown.after }} />}

@@ -3,6 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { stubResizeObserver } from '../../testing/layoutless';
 import { FeedList } from './FeedList';
+import { keepview, resetlastviews } from './lastview';
 
 stubResizeObserver();
 afterEach(cleanup);
@@ -37,4 +38,31 @@ it('a record put on top draws that card alone; the cards it moved down are not d
     'Post 2',
     'Post 1',
   ]);
+});
+
+it("draws in its first frame the rows for the viewport's height kept at the last start", () => {
+  const posts = Array.from({ length: 20 }, (_, i) => ({ sn: String(20 - i) }));
+  const list = (name?: string) => (
+    <FeedList<Post>
+      items={posts}
+      itemKey={(p) => p.sn}
+      renderItem={(p) => <p>{'Post ' + p.sn}</p>}
+      loadingmore={false}
+      onEnd={() => undefined}
+      rowsize={100}
+      {...(name ? { name } : {})}
+    />
+  );
+  localStorage.clear();
+  resetlastviews();
+  keepview('jobs-list', 250);
+  render(list('jobs-list'));
+  expect(screen.getAllByText(/^Post /)).toHaveLength(3);
+  cleanup();
+  // Unnamed, or named without a kept height: the window's height.
+  render(list());
+  expect(screen.getAllByText(/^Post /)).toHaveLength(Math.ceil(window.innerHeight / 100));
+  cleanup();
+  render(list('forums-list'));
+  expect(screen.getAllByText(/^Post /)).toHaveLength(Math.ceil(window.innerHeight / 100));
 });

@@ -17,6 +17,7 @@ import {
 import { Listbox, focusstaysin, movekey, optionid } from '../Dropdown';
 import { LoadingPicture } from '../elements';
 import { othersuggestiontext, type SuggestionMap } from './tagsearch';
+import './feed.css';
 
 export interface SuggestFieldProps<T> {
   /** The field's hint, also its accessible name. */
@@ -112,7 +113,7 @@ export function SuggestField<T>(props: SuggestFieldProps<T>) {
           props.inputRef?.(el);
         }}
         type={props.type ?? 'search'}
-        className="bold"
+        className="bold suggest-input"
         role="combobox"
         aria-label={props.hint}
         aria-autocomplete="list"
@@ -125,7 +126,6 @@ export function SuggestField<T>(props: SuggestFieldProps<T>) {
         onKeyDown={onKeyDown}
         onBlur={onBlur}
         onFocus={props.onFocus}
-        style={inputStyle}
       />
       {props.loading ? <LoadingPicture size={30} /> : null}
       <Listbox
@@ -141,7 +141,6 @@ export function SuggestField<T>(props: SuggestFieldProps<T>) {
         onKeyDown={onKeyDown}
         onBlur={onBlur}
         className="suggestion-box"
-        style={boxStyle}
         optionStyle={rowStyle}
         activeStyle={activeRowStyle}
       />
@@ -149,24 +148,6 @@ export function SuggestField<T>(props: SuggestFieldProps<T>) {
   );
 }
 
-const inputStyle: CSSProperties = {
-  flex: '1 1 auto',
-  minWidth: 0,
-  border: 'none',
-  outline: 'none',
-  fontSize: 16,
-  fontStyle: 'normal',
-  background: 'transparent',
-};
-const boxStyle: CSSProperties = {
-  position: 'absolute',
-  top: '100%',
-  left: 0,
-  right: 0,
-  background: '#fff',
-  boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
-  maxHeight: '50vh',
-};
 const rowStyle: CSSProperties = {
   padding: '8px 12px',
   background: '#fff',

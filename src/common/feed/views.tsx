@@ -47,6 +47,7 @@ export function FeedBody<T>({
         loadingmore={s.isloadingmore}
         onEnd={() => s.pagingrule()}
         testid={testid}
+        name={testid}
       />
       <ListLayers
         nodata={s.isnodata ? nodatatext : undefined}
