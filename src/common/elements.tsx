@@ -33,16 +33,15 @@ export type IconName =
   | 'search'
   | 'myjobs'
   | 'myforum'
-  | 'filter'
-  | 'followtag';
+  | 'filter';
 
 /**
- * A decorative picture as the element's background: its file loads beside the page and is drawn
- * at the next frame, so a screen's render builds one element for it, not an SVG tree.
+ * The classes that draw the decorative picture `name` before an element's content: the
+ * element's `::before` has it as its background, so its file loads beside the page, it is drawn
+ * at the next frame, and a screen's render builds no element for it.
  */
-export function Icon({ name, className }: { name: IconName; className?: string }) {
-  const cls = 'icon icon-' + name;
-  return <span className={className ? cls + ' ' + className : cls} aria-hidden="true" />;
+export function iconclass(name: IconName): string {
+  return 'iconed icon-' + name;
 }
 
 export interface LoadingPictureProps {

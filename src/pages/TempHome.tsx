@@ -13,7 +13,7 @@ import { PageState, usePageState } from '../common/pagestate';
 import { afterpaint } from '../common/afterpaint';
 import { copiedbranchname } from '../common/startcopy';
 import { loadonce } from '../common/loadonce';
-import { Icon, type IconName } from '../common/elements';
+import { iconclass, type IconName } from '../common/elements';
 import type { PageAhead } from '../common/feed/board';
 import { CommonDB, UserDB, UsualDB } from '../db';
 import { platform } from '../platform';
@@ -335,27 +335,24 @@ export function TempHome() {
     <div className="screen temphome">
       <div className="page-accent temphome-top">
         <div className="temphome-header">
-          <span className="banner" role="img" aria-label="Quorvel">
-            <Icon name="bannermark" />
+          <span className={'banner ' + iconclass('bannermark')} role="img" aria-label="Quorvel">
             Quorvel
           </span>
           <div className="temphome-headerbuttons">
             <button
               type="button"
-              className="temphome-headerbutton temphome-place"
+              className={'temphome-headerbutton temphome-place ' + iconclass('pin')}
               onClick={() => s.openplace()}
             >
-              <Icon name="pin" />
               <span className="temphome-label" data-testid="branchname">
                 {s.branchname}
               </span>
             </button>
             <button
               type="button"
-              className="temphome-headerbutton temphome-account"
+              className={'temphome-headerbutton temphome-account ' + iconclass('account')}
               onClick={() => void s.openaccount()}
             >
-              <Icon name="account" />
               <span className="temphome-label">Account</span>
             </button>
           </div>
@@ -367,10 +364,9 @@ export function TempHome() {
               type="button"
               role="tab"
               aria-selected={i === s.tab}
-              className="temphome-tab"
+              className={'temphome-tab ' + iconclass(t.icon)}
               onClick={() => s.selecttab(i)}
             >
-              <Icon name={t.icon} />
               {t.label}
             </button>
           ))}

@@ -5,7 +5,7 @@
  */
 import { lazy, Suspense, useCallback, type ReactNode } from 'react';
 import { PostCard, type PostCardRecord } from '../cards';
-import { Header, Icon, ListLayers, type IconName } from '../elements';
+import { Header, ListLayers, iconclass, type IconName } from '../elements';
 import type { FeedPageState } from './pager';
 import { usePageState } from '../pagestate';
 import { FeedList } from './FeedList';
@@ -113,8 +113,7 @@ export interface HeaderButton {
 function BoardHeader({ s, buttons }: { s: BoardFeed; buttons: readonly HeaderButton[] }) {
   return (
     <header className="board-header">
-      <div className="board-searchbox">
-        <Icon name="search" />
+      <div className={'board-searchbox ' + iconclass('search')}>
         <TagSearchField
           hint={s.board.texts.search}
           text={s.field.text}
@@ -126,9 +125,13 @@ function BoardHeader({ s, buttons }: { s: BoardFeed; buttons: readonly HeaderBut
         />
       </div>
       {buttons.map((b) => (
-        <button key={b.label} type="button" className="board-headerbutton" onClick={b.onTap}>
-          <Icon name={b.icon} />
-          <span className="bold" style={{ fontSize: 12, color: b.color }}>
+        <button
+          key={b.label}
+          type="button"
+          className={'board-headerbutton ' + iconclass(b.icon)}
+          onClick={b.onTap}
+        >
+          <span className="bold board-headerlabel" style={b.color ? { color: b.color } : undefined}>
             {b.label}
           </span>
         </button>
