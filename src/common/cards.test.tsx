@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrls, installTestPlatform } from '../platform/testing';
-import { PostCard, type PostCardRecord } from './cards';
+import { GREEN, PostCard, TextViews, type PostCardRecord } from './cards';
 import { setServiceBase } from './config';
 import { FollowDialog, FollowDialogState } from './FollowDialog';
 import { jobsboard } from './follow';
@@ -121,6 +121,23 @@ describe('post card', () => {
     expect(container.querySelector('.pc-tagline')).toBeNull();
     expect(container.querySelector('.followpill')).toBeNull();
   });
+});
+
+describe('small label', () => {
+  it.each<[string, 400 | 700, string, string]>([
+    [GREEN, 700, 'textviews textviews-green', ''],
+    ['#000', 400, 'textviews textviews-black', ''],
+    ['red', 700, 'textviews', 'color: red; font-weight: 700;'],
+    [GREEN, 400, 'textviews', 'color: rgb(76, 175, 80); font-weight: 400;'],
+  ])(
+    'draws %s in weight %s from the stylesheet where it holds them',
+    (color, weight, cls, style) => {
+      render(<TextViews text="Kochi" color={color} weight={weight} />);
+      const label = screen.getByText('Kochi');
+      expect(label.className).toBe(cls);
+      expect(label.getAttribute('style') ?? '').toBe(style);
+    },
+  );
 });
 
 describe('rich text view', () => {

@@ -117,13 +117,20 @@ export interface TextViewsProps {
   className?: string;
 }
 
+export const GREEN = '#4CAF50';
+
+/** The labels' colours and weights that the stylesheet holds: the cards' branch and time. */
+const labelclasses: Readonly<Record<string, string>> = {
+  [GREEN + ' 700']: 'textviews-green',
+  ['#000 400']: 'textviews-black',
+};
+
 /** The small label of the post cards: ProximaBold 12 in the given colour and weight. */
 export function TextViews({ text, color, weight, className }: TextViewsProps) {
+  const known = labelclasses[color + ' ' + weight];
+  const classes = ['textviews', known, className].filter(Boolean).join(' ');
   return (
-    <span
-      className={className ? 'textviews ' + className : 'textviews'}
-      style={{ color, fontWeight: weight }}
-    >
+    <span className={classes} style={known ? undefined : { color, fontWeight: weight }}>
       {text}
     </span>
   );
@@ -185,8 +192,6 @@ export interface PostCardProps {
   chipsWrap?: boolean;
 }
 
-export const GREEN = '#4CAF50';
-
 /** One post: avatar, name, pill, tagline, chips, divider, rich text, branch and time. */
 export const PostCard = memo(function PostCard({
   post,
@@ -223,8 +228,8 @@ export const PostCard = memo(function PostCard({
       <hr className="pc-divider" />
       <RichText text={post.jobs} />
       <div className="pc-footer">
-        <span className="textviews pc-branch">{post.branchname}</span>
-        <span className="textviews pc-time">{convertdate(post.regdate, timezone)}</span>
+        <TextViews text={post.branchname} color={GREEN} weight={700} />
+        <TextViews text={convertdate(post.regdate, timezone)} color="#000" weight={400} />
       </div>
       {variant === 'feed' && post.status === '0' && (
         <>
