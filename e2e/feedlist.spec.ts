@@ -69,3 +69,52 @@ test('a feed draws the rows near its viewport only, skips none, and scrolls back
   );
   expect(gap).toBeLessThan(20);
 });
+
+test("a new start's first frame draws the rows that fill the viewport the list measured at the last one", async ({
+  page,
+}) => {
+  await openhome(page);
+  const list = page.getByTestId('jobs-list');
+  await expect(cards(page).first()).toBeVisible();
+  // Kept once the list has its final size: the quick-post bar under it comes a little later.
+  await expect(page.locator('.quickpost')).toBeVisible();
+  await expect
+    .poll(() =>
+      list.evaluate(
+        (el) =>
+          JSON.parse(localStorage.getItem('quorvel.listviews') ?? '{}')['jobs-list']?.view ===
+          el.clientHeight,
+      ),
+    )
+    .toBe(true);
+  const view = await list.evaluate((el) => el.clientHeight);
+
+  // The cards of the commit that first draws any, counted before that frame.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const n = document.querySelectorAll('article.postcard').length;
+      if (n === 0) return;
+      (window as unknown as { __firstcards: number }).__firstcards = n;
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(cards(page).first()).toBeVisible();
+  const first = await page.evaluate(
+    () => (window as unknown as { __firstcards: number }).__firstcards,
+  );
+  expect(first).toBe(Math.ceil(view / 170));
+  // Fewer than the window's height would ask for.
+  expect(first).toBeLessThan(Math.ceil((await page.evaluate(() => innerHeight)) / 170));
+  // The next frames fill the viewport and the rows beyond it.
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        const rows = [...el.querySelectorAll('article.postcard')];
+        const last = rows[rows.length - 1]!.getBoundingClientRect().bottom;
+        return last >= el.getBoundingClientRect().bottom;
+      }),
+    )
+    .toBe(true);
+});
