@@ -104,6 +104,7 @@ test("a new start's first frame draws the rows that fill the viewport the list m
   const first = await page.evaluate(
     () => (window as unknown as { __firstcards: number }).__firstcards,
   );
+  // Rows of the cards' expected height, 170 px.
   expect(first).toBe(Math.ceil(view / 170));
   // Fewer than the window's height would ask for.
   expect(first).toBeLessThan(Math.ceil((await page.evaluate(() => innerHeight)) / 170));

@@ -1,5 +1,6 @@
 import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { thumbnailurl } from './photos';
+import { iconclass } from './elements';
 import { convertdate } from './text/relativetime';
 import { RichText } from './text/richtext';
 import { hastags, parseTags, type TagItem } from './records';
@@ -151,7 +152,7 @@ export function FollowPill({ label = 'Follow', onTap, className }: FollowPillPro
   return (
     <button
       type="button"
-      className={className ? 'followpill ' + className : 'followpill'}
+      className={'followpill ' + iconclass('followtag') + (className ? ' ' + className : '')}
       onClick={onTap}
     >
       {label}

@@ -33,7 +33,8 @@ export type IconName =
   | 'search'
   | 'myjobs'
   | 'myforum'
-  | 'filter';
+  | 'filter'
+  | 'followtag';
 
 /**
  * The classes that draw the decorative picture `name` before an element's content: the
