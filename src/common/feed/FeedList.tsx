@@ -19,6 +19,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { Spinner } from '../Spinner';
 import { atlistend } from './pager';
 import { samewindow, windowrows, type RowWindow, type Viewport } from './windowrows';
 import { keepview, lastview } from './lastview';
@@ -93,7 +94,7 @@ export function uniquerows<T>(items: readonly T[], itemKey?: (item: T) => string
 export function LoadingMore() {
   return (
     <div className="feed-loadingmore" role="status" style={loadingStyle}>
-      <span className="spinner" style={spinnerStyle} aria-hidden="true" />
+      <Spinner style={spinnerStyle} />
       <span style={{ color: 'var(--accent)', fontSize: 18 }}>Loading..</span>
     </div>
   );

@@ -5,6 +5,7 @@ import {
   onappdialogschanged,
   type AppDialog,
 } from '../appdialogs';
+import { Spinner } from '../Spinner';
 import { showBlocking, showModal } from './dialogs';
 import { refocustopscreen } from './screenfocus';
 import type { DomUiHost, PendingConfirm, ShownToast } from './DomUiHost';
@@ -113,7 +114,7 @@ function ProgressView({ text }: { text: string }) {
         tabIndex={-1}
       >
         <div className="modal-body">
-          <span className="spinner" aria-hidden="true" />
+          <Spinner />
           <p className="modal-text">{text}</p>
         </div>
       </dialog>
