@@ -1,5 +1,5 @@
-import { useEffect, useState, type CSSProperties } from 'react';
-import { afterpaint } from './afterpaint';
+import type { CSSProperties } from 'react';
+import { usePainted } from './painted';
 
 /**
  * The turning ring of the progress dialog and of a list's loading row. It starts turning once it
@@ -7,16 +7,7 @@ import { afterpaint } from './afterpaint';
  * later at 4x CPU, while a ring that stands still for one frame looks the same.
  */
 export function Spinner({ style }: { style?: CSSProperties }) {
-  const [turning, setTurning] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void afterpaint().then(() => {
-      if (live) setTurning(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const turning = usePainted();
   return (
     <span
       className={turning ? 'spinner spinner-turning' : 'spinner'}

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { afterpaint } from '../common/afterpaint';
+import { usePainted } from '../common/painted';
 import { countrylist, findcountry, _buildDropdownItem } from '../common/countries';
 
 /**
@@ -9,16 +8,7 @@ import { countrylist, findcountry, _buildDropdownItem } from '../common/countrie
  * countries (some 250) follow once it has painted, before anyone can open the list.
  */
 export function CountryOptions({ country }: { country: string }) {
-  const [all, setAll] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void afterpaint().then(() => {
-      if (live) setAll(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const all = usePainted();
   const chosen = findcountry(country);
   const shown = all ? countrylist() : chosen ? [chosen] : [];
   return (
