@@ -3,7 +3,10 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { Spinner } from './Spinner';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 it('the ring is drawn standing still and turns once its frame is on screen', async () => {
   const frames: FrameRequestCallback[] = [];
@@ -19,5 +22,4 @@ it('the ring is drawn standing still and turns once its frame is on screen', asy
     await new Promise((r) => setTimeout(r, 5));
   });
   expect(ring?.classList.contains('spinner-turning')).toBe(true);
-  vi.unstubAllGlobals();
 });

@@ -115,7 +115,7 @@ const FeedRow = memo(function FeedRow({ item, render }: RowProps) {
 });
 
 export function FeedList<T>(props: FeedListProps<T>) {
-  const { items, renderItem, itemKey, loadingmore, onEnd, rowsize = POSTCARD_SIZE } = props;
+  const { items, renderItem, itemKey, loadingmore, onEnd, name, rowsize = POSTCARD_SIZE } = props;
   const rows: Row<T>[] = uniquerows(items, itemKey).map((item, index) => ({ item, index }));
   if (loadingmore) rows.push(loadingrow);
   const keys = rows.map((row) =>
@@ -126,7 +126,6 @@ export function FeedList<T>(props: FeedListProps<T>) {
   /** Measured heights by row key; a row not drawn yet counts as `rowsize`. */
   const [heights] = useState(() => new Map<string, number>());
   const [view, setView] = useState<Viewport>({ top: 0, height: 0 });
-  const { name } = props;
   const height =
     (name ? lastview(name) : 0) || (typeof window === 'undefined' ? 0 : window.innerHeight);
   const first = firstrows(height, rowsize);
