@@ -1,14 +1,16 @@
+import { createServer } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { deviceBuild } from './build/devicebuild.ts';
 import { portInUseLine } from './scripts/ports.mjs';
+import { firstScreenHtml } from './build/firstscreen.ts';
 import { headScript, takeEntry } from './build/headscript.ts';
 import { FORUMS_FEED_SCRIPT, JOBS_FEED_SCRIPT } from './src/common/feedpages.ts';
 import { ITEM_SEPARATOR } from './src/common/separators.ts';
 import { APP_FONTS } from './src/common/startfonts.ts';
-import { START_HINT_KEY } from './src/platform/startkey.ts';
+import { FIRST_SCREEN_ID, START_HINT_KEY } from './src/platform/startkey.ts';
 
 // The devserver stands in for the web service; the dev and preview servers forward the
 // service's path to it so that the app talks to its own origin.
@@ -66,6 +68,45 @@ function pageHead(): Plugin {
         if (at < 0) throw new Error('the built page has no head for its head script');
         const tag = `  <script>${script}</script>\n  `;
         return page.html.slice(0, at) + tag + page.html.slice(at);
+      },
+    },
+  };
+}
+
+/**
+ * The page's first picture (build/firstscreen.ts) before the app's root: the branch picker and
+ * its progress dialog as the picker's own views draw them (src/firstscreen.tsx, rendered here
+ * in Node), painted on a newcomer's start before the app's script has run.
+ */
+function firstScreen(): Plugin {
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const server = await createServer({
+          configFile: false,
+          root: path.resolve('.'),
+          logLevel: 'silent',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+          plugins: [react()],
+        });
+        try {
+          const view = (await server.ssrLoadModule(
+            '/src/firstscreen.tsx',
+          )) as typeof import('./src/firstscreen.tsx');
+          const drawn = view.firstscreen();
+          const root = '<div id="root">';
+          const at = html.indexOf(root);
+          if (at < 0) throw new Error('the built page has no root element for its first picture');
+          const part = firstScreenHtml({ ...drawn, id: FIRST_SCREEN_ID });
+          return html.slice(0, at) + part + '\n    ' + html.slice(at);
+        } finally {
+          await server.close();
+        }
       },
     },
   };
@@ -195,6 +236,7 @@ export default defineConfig({
   plugins: [
     react(),
     pageHead(),
+    firstScreen(),
     homeRoadChunk(),
     eagerEntryCompile(),
     sqljsWithoutNode(),

@@ -197,11 +197,24 @@ describe("the built page's head", () => {
     ['a copy without a branch', kochi.replace('"IN"', '""')],
     ['a copy that cannot be read', '{'],
   ])('with %s runs the entry, asks for no home road and sends nothing', (_case, copy) => {
-    const { fetched, inserted, scripts, workers } = run(copy);
+    const { fetched, inserted, scripts, workers, page } = run(copy);
     expect(fetched).toEqual([]);
     expect(inserted).toBe('');
-    expect(scripts).toMatchObject([{ src: '/assets/index-1.js', blocking: 'render' }]);
+    // A newcomer's first screen is the page's own first picture: nothing holds its paint.
+    expect(scripts).toEqual([expect.objectContaining({ src: '/assets/index-1.js' })]);
+    expect(scripts[0]).not.toHaveProperty('blocking');
+    expect(page.__firstscreen).toBe(true);
     expect(workers).toHaveLength(1);
+  });
+
+  it.each([
+    ['a stored branch', kochi, {}],
+    ['offline', null, { online: false }],
+    ['inside the native shell', null, { native: true }],
+  ])('with %s shows no first picture and holds the rendering for the app', (_c, copy, how) => {
+    const { scripts, page } = run(copy, how);
+    expect(page.__firstscreen).toBe(false);
+    expect(scripts[0]).toHaveProperty('blocking', 'render');
   });
 
   it('offline asks for the home road but sends nothing', () => {

@@ -118,7 +118,8 @@ function fontsNow(fonts: readonly string[]): string {
  * start-up draws the home screen in that very task (src/pages/homearrival.ts); a second script
  * would run in a task of its own, behind whatever the network brought in meanwhile. The script
  * holds the page's rendering until it has run (`blocking="render"`): the page draws nothing
- * before the app does. When the home road's chunk cannot be had, the entry runs on its own.
+ * before the app does, but for a newcomer's start, whose first screen the page draws itself
+ * (`window.__firstscreen`). When the home road's chunk cannot be had, the entry runs on its own.
  */
 export function headScript(files: HeadFiles, values: HeadValues): string {
   const entry = str('/' + files.entry);
@@ -126,8 +127,11 @@ export function headScript(files: HeadFiles, values: HeadValues): string {
     `(function(){var first=${entry},h=null,web=false;` +
     'try{var c=window.Capacitor;web=!(c&&c.isNativePlatform&&c.isNativePlatform())}catch(e){}' +
     (files.homeroad ? 'if(web){' + homeRoad(files, values) + '}' : '') +
+    // A newcomer's start online draws the branch picker with its progress dialog: the page's
+    // first picture is that screen (build/firstscreen.ts), painted while the app's script loads.
+    'var pic=web&&!h&&navigator.onLine!==false;window.__firstscreen=pic;' +
     'function run(s){var m=document.createElement("script");m.type="module";m.crossOrigin="";' +
-    `m.setAttribute("blocking","render");if(s!==${entry})m.onerror=function(){run(${entry})};` +
+    `if(!pic)m.setAttribute("blocking","render");if(s!==${entry})m.onerror=function(){run(${entry})};` +
     'm.src=s;document.head.appendChild(m)}run(first);' +
     fontsNow(values.fonts) +
     'if(web){' +

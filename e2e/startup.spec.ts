@@ -103,3 +103,79 @@ test('a start-up copy of a branch that the stores no longer hold gives way to th
   await expect(page.getByRole('combobox', { name: 'Branch' })).toBeVisible();
   await expect.poll(() => copy(page)).toMatchObject({ country: '', branchid: '' });
 });
+
+/** The screen as painted, the progress dialog's ring masked: the app's own ring turns. */
+function painted(page: Page): Promise<Buffer> {
+  return page.screenshot({ mask: [page.locator('.spinner')], animations: 'disabled' });
+}
+
+/**
+ * How many pixels of two screenshots differ by more than a rounding of their blending (8 of 255
+ * in a channel), decoded by the browser of `page`. The last column is left out: the screen's
+ * width falls inside it, and a layer fixed to the screen and one in the page's flow cover it to
+ * a different share.
+ */
+function differing(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height);
+      };
+      const [pa, pb] = await Promise.all([pixels(a), pixels(b)]);
+      if (pa.width !== pb.width || pa.height !== pb.height) return Infinity;
+      let count = 0;
+      for (let y = 0; y < pa.height; y++) {
+        for (let x = 0; x < pa.width - 1; x++) {
+          const i = (y * pa.width + x) * 4;
+          for (let c = 0; c < 3; c++) {
+            if (Math.abs(pa.data[i + c]! - pb.data[i + c]!) > 8) {
+              count++;
+              break;
+            }
+          }
+        }
+      }
+      return count;
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+test("a newcomer's first screen is painted before the app's script has run, as the app then draws it", async ({
+  page,
+  context,
+}) => {
+  // The branches are held back, so the progress dialog stays up on both pictures.
+  await page.route('**/getbranchlistforuserapp.php', () => undefined);
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('/?quorvel.sim=in');
+  const picture = page.locator('#firstscreen');
+  await expect(picture).toBeVisible();
+  await expect(picture.locator('select')).toHaveValue('IN');
+  await expect(picture).toContainText('Please wait...');
+  const before = await painted(page);
+
+  const live = await context.newPage();
+  await live.route('**/getbranchlistforuserapp.php', () => undefined);
+  await live.goto('/?quorvel.sim=in');
+  await expect(live.getByRole('dialog', { name: 'Please wait...' })).toBeVisible();
+  await expect(live.getByLabel('Country')).toHaveValue('IN');
+  // Once the app's frame is on screen the picture is gone: one screen, one set of controls.
+  await expect(live.locator('#firstscreen')).toHaveCount(0);
+  // The same pixels, but for the rounding of the dimming's blend.
+  expect(await differing(live, before, await painted(live))).toBe(0);
+});
+
+test("a returning user's start draws no first picture", async ({ page }) => {
+  await kochi(page);
+  await page.route(/\/assets\/(index|homeroad)-[^/]*\.js$/, (route) => route.abort());
+  await page.reload();
+  await expect(page.locator('#firstscreen')).toHaveCount(0);
+  await expect(page.getByText('Select Your Region')).toHaveCount(0);
+});

@@ -2,10 +2,12 @@ import './db/sqliteboot';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './common/AppRoot';
+import { afterpaint } from './common/afterpaint';
 import { resetNavigator, type ScreenName } from './common/navigator';
 import { fontsready } from './common/startfonts';
 import { keepstartreads, prefetchfirstpage } from './pages/firstpage';
 import { loadhome, screens } from './pages/screens';
+import { FIRST_SCREEN_ID } from './platform/startkey';
 import { startup } from './startup';
 // The home shell's and the cards' styles come in the first stylesheet, after its own rules, as
 // they did in a stylesheet of their own: the home road then waits for no second stylesheet, and
@@ -53,6 +55,9 @@ async function main(): Promise<void> {
   // first page's request leaves before the first frame's layout and paint instead of after it.
   const app = createRoot(root);
   flushSync(() => app.render(<AppRoot screens={screens} />));
+  // The page's first picture, which the app's first frame covers, goes once that frame is on
+  // screen.
+  void afterpaint().then(() => document.getElementById(FIRST_SCREEN_ID)?.remove());
   // Where the stores hold something else than the copy the first screen was drawn from, the
   // app starts again on what they hold.
   const instead: ScreenName | undefined = await settled;

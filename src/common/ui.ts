@@ -41,6 +41,9 @@ export function yesnodialog(text: string): Promise<'Yes' | 'No' | undefined> {
   return host.confirm(text);
 }
 
+/** The progress dialog's text where a page gives none. */
+export const PLEASE_WAIT = 'Please wait...';
+
 /**
  * A page's modal progress dialog ("Please wait..."). Several may exist; the host shows the
  * text of the last one shown until every shown one is hidden.
@@ -48,7 +51,7 @@ export function yesnodialog(text: string): Promise<'Yes' | 'No' | undefined> {
 export class ProgressDialog {
   private shown = false;
   private static open: ProgressDialog[] = [];
-  constructor(public text = 'Please wait...') {}
+  constructor(public text = PLEASE_WAIT) {}
 
   show(text?: string): void {
     if (text !== undefined) this.text = text;

@@ -3,17 +3,13 @@
  * A chosen branch is stored, the stored ads are cleared and the app starts again on a new home
  * shell.
  */
-import type { CSSProperties } from 'react';
-import { findcountry } from '../common/countries';
-import { Dropdown } from '../common/Dropdown';
 import { replaceAll } from '../common/navigator';
 import { PageState, usePageState } from '../common/pagestate';
 import { ProgressDialog, showlongtost, showtost } from '../common/ui';
 import { adsDB, UsualDB } from '../db';
-import { nointernet } from '../images';
 import { notestart } from '../common/startcopy';
 import { loadbranches } from './branchlist';
-import { CountryOptions } from './CountryOptions';
+import { FIRST_BRANCH_FACE, PickPlaceView } from './pickplaceview';
 import { Temp } from './Home';
 import { resubscribeproducttopic } from './pushhandling';
 
@@ -27,8 +23,8 @@ export class _PickPlace extends PageState {
   // What the start shows first, set from the start so that the first frame draws it.
   selectedbranchid = '0';
   branchids: string[] = ['0'];
-  branchnames: string[] = ['Select Your Region'];
-  selectedbranchname = 'Select Your Region';
+  branchnames: string[] = [FIRST_BRANCH_FACE];
+  selectedbranchname = FIRST_BRANCH_FACE;
   /** The SIM's country at creation, the country drop-down's first selection. */
   readonly initialcountry: string;
   /** The country the drop-down shows. */
@@ -114,80 +110,17 @@ export class _PickPlace extends PageState {
   }
 }
 
-function LocationSpot() {
-  return (
-    <svg width="200" height="160" viewBox="0 0 200 160" aria-hidden="true">
-      <ellipse cx="100" cy="142" rx="56" ry="12" fill="rgb(0 0 0 / 0.18)" />
-      <path
-        d="M100 12a46 46 0 0 0-46 46c0 34 46 84 46 84s46-50 46-84a46 46 0 0 0-46-46z"
-        fill="#fff"
-      />
-      <circle cx="100" cy="58" r="18" fill="var(--accent, #1b7f79)" />
-    </svg>
-  );
-}
-
-const card = {
-  width: 'min(100% - 48px, 360px)',
-  padding: 8,
-  borderRadius: 8,
-  background: '#fff',
-  boxShadow: '0 2px 6px rgb(0 0 0 / 0.2)',
-};
-
-const branchtext = (name: string): string => name;
-
-const dropdown: CSSProperties = {
-  width: '100%',
-  height: 44,
-  padding: '0 8px',
-  border: 0,
-  background: 'transparent',
-  color: '#000',
-  fontFamily: "'ProximaBold', 'ProximaNormal', sans-serif",
-  fontWeight: 700,
-  fontSize: 16,
-  textOverflow: 'ellipsis',
-};
-
 export function PickPlace() {
   const s = usePageState(() => new _PickPlace());
   return (
-    <div
-      className="screen page-accent"
-      style={{ flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16 }}
-    >
-      <LocationSpot />
-      <div style={card}>
-        <select
-          aria-label="Country"
-          style={dropdown}
-          value={findcountry(s.country) ? s.country : ''}
-          onChange={(e) => void s.countrypicked(e.target.value)}
-        >
-          <CountryOptions country={s.country} />
-        </select>
-      </div>
-      <div style={card}>
-        {/* The closed face always shows the chosen name: the drop-down keeps no value. */}
-        <Dropdown
-          label="Branch"
-          face={s.selectedbranchname}
-          items={s.branchnames}
-          text={branchtext}
-          onChoose={(i) => void s.branchchosen(s.entryvalue(i))}
-          style={dropdown}
-        />
-      </div>
-      {s.isnointernet && (
-        <button
-          type="button"
-          onClick={() => void s.retry()}
-          style={{ border: 0, padding: 0, background: 'transparent' }}
-        >
-          <img src={nointernet} alt="No internet, tap to try again" width={200} height={200} />
-        </button>
-      )}
-    </div>
+    <PickPlaceView
+      country={s.country}
+      branchface={s.selectedbranchname}
+      branchnames={s.branchnames}
+      isnointernet={s.isnointernet}
+      onCountry={(code) => void s.countrypicked(code)}
+      onBranch={(i) => void s.branchchosen(s.entryvalue(i))}
+      onRetry={() => void s.retry()}
+    />
   );
 }

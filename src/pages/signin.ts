@@ -16,7 +16,8 @@ import {
   type PhotoPage,
 } from '../common/writing/photo';
 import { notestart } from '../common/startcopy';
-import { PLEASE_WAIT, SubmitStep } from '../common/writing/submit';
+import { PLEASE_WAIT } from '../common/ui';
+import { SubmitStep } from '../common/writing/submit';
 import { UserDB, sha256hex } from '../db/UserDB';
 import { platform } from '../platform';
 import { within } from '../platform/within';

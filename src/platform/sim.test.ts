@@ -16,7 +16,8 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   };
 });
 
-import { deviceSim, normalizeCountry, regionOf, simSetting, webSim } from './sim';
+import { normalizeCountry, regionOf, simSetting } from './region';
+import { deviceSim, webSim } from './sim';
 
 function setLanguage(tag: string): void {
   vi.spyOn(navigator, 'language', 'get').mockReturnValue(tag);

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { queryParam, readSetting } from './storage';
+import { normalizeCountry, regionOf, simSetting, websimcountry } from './region';
 import type { SimInfo } from './types';
 
 /** Our own native plugin: the SIM's ISO country code (Android TelephonyManager, iOS carrier). */
@@ -8,23 +9,6 @@ interface SimCountryPlugin {
 }
 
 const SimCountry = registerPlugin<SimCountryPlugin>('SimCountry');
-
-/** Upper-cased two-letter code, or "" for anything else: callers compare and send it as is. */
-export function normalizeCountry(code: string | undefined | null): string {
-  const text = (code ?? '').trim().toUpperCase();
-  return /^[A-Z]{2}$/.test(text) ? text : '';
-}
-
-/** The region of a language tag: "en-IN" -> "IN", "zh-Hant-TW" -> "TW", "en" -> "". */
-export function regionOf(languageTag: string | undefined): string {
-  const parts = (languageTag ?? '').split(/[-_]/);
-  for (let i = 1; i < parts.length; i++) {
-    const part = parts[i] ?? '';
-    if (part.length === 1) break; // an extension ("-u-", "-x-") follows: no region before it
-    if (/^[A-Za-z]{2}$/.test(part)) return part.toUpperCase();
-  }
-  return '';
-}
 
 function browserLanguage(): string {
   return typeof navigator === 'undefined' ? '' : (navigator.language ?? '');
@@ -51,13 +35,10 @@ export const deviceSim: SimInfo = {
   },
 };
 
-/** Setting (query parameter or localStorage key) that stands in for the SIM on the web. */
-export const simSetting = 'quorvel.sim';
-
 export const webSim: SimInfo = {
   countryCode() {
-    const override = queryParam(simSetting) ?? readSetting(simSetting);
-    if (override !== undefined) return Promise.resolve(normalizeCountry(override));
-    return Promise.resolve(regionOf(browserLanguage()));
+    return Promise.resolve(
+      websimcountry(queryParam(simSetting), readSetting(simSetting), browserLanguage()),
+    );
   },
 };

@@ -5,8 +5,8 @@ import {
   onappdialogschanged,
   type AppDialog,
 } from '../appdialogs';
-import { Spinner } from '../Spinner';
 import { showBlocking, showModal } from './dialogs';
+import { ProgressLayer } from './ProgressLayer';
 import { refocustopscreen } from './screenfocus';
 import type { DomUiHost, PendingConfirm, ShownToast } from './DomUiHost';
 import './progress.css';
@@ -103,23 +103,7 @@ function ProgressView({ text }: { text: string }) {
       queueMicrotask(refocustopscreen);
     };
   }, []);
-  return (
-    <div className="progress-layer">
-      <dialog
-        ref={ref}
-        className="modal progress-dialog"
-        aria-label={text}
-        aria-busy="true"
-        aria-modal="true"
-        tabIndex={-1}
-      >
-        <div className="modal-body">
-          <Spinner />
-          <p className="modal-text">{text}</p>
-        </div>
-      </dialog>
-    </div>
-  );
+  return <ProgressLayer text={text} dialogref={ref} />;
 }
 
 /** The confirmation: its text, then "No" and "Yes"; any other way out answers nothing. */

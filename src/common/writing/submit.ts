@@ -6,7 +6,7 @@
 import type { PageState } from '../pagestate';
 import { Temp } from '../shared';
 import { connerrortext } from '../texts';
-import { ProgressDialog, showtost, type ToastLength } from '../ui';
+import { PLEASE_WAIT, ProgressDialog, showtost, type ToastLength } from '../ui';
 import { isTransport, type Answer } from '../wire';
 import type { FocusNode } from './fields';
 
@@ -19,8 +19,6 @@ export interface SubmitOptions {
    */
   describe?: boolean;
 }
-
-export const PLEASE_WAIT = 'Please wait...';
 
 export class SubmitStep {
   /** A submission is under way: another one is ignored until it ends. */
