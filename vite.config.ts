@@ -74,7 +74,7 @@ function pageHead(): Plugin {
 }
 
 /**
- * The page's first picture (build/firstscreen.ts) before the app's root: the branch picker and
+ * The page's first picture (build/firstscreen.ts) after the app's root: the branch picker and
  * its progress dialog as the picker's own views draw them (src/firstscreen.tsx, rendered here
  * in Node), painted on a newcomer's start before the app's script has run.
  */
@@ -99,11 +99,13 @@ function firstScreen(): Plugin {
             '/src/firstscreen.tsx',
           )) as typeof import('./src/firstscreen.tsx');
           const drawn = view.firstscreen();
-          const root = '<div id="root">';
+          // After the root: the parser has reached it by the time the app's script runs.
+          const root = '<div id="root"></div>';
           const at = html.indexOf(root);
           if (at < 0) throw new Error('the built page has no root element for its first picture');
           const part = firstScreenHtml({ ...drawn, id: FIRST_SCREEN_ID });
-          return html.slice(0, at) + part + '\n    ' + html.slice(at);
+          const end = at + root.length;
+          return html.slice(0, end) + '\n    ' + part + html.slice(end);
         } finally {
           await server.close();
         }

@@ -1,12 +1,22 @@
-import { JSDOM } from 'jsdom';
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
 import { firstscreen } from '../src/firstscreen';
 import { FIRST_SCREEN_ID } from '../src/platform/startkey';
 import { firstScreenHtml, picture } from './firstscreen';
 
-const part = firstScreenHtml({ ...firstscreen(), id: FIRST_SCREEN_ID });
+const script = /^<script>(.*)<\/script>$/s.exec(
+  firstScreenHtml({ ...firstscreen(), id: FIRST_SCREEN_ID }),
+)![1]!;
+const language = Object.getOwnPropertyDescriptor(Navigator.prototype, 'language')!;
 
-/** The page's body with the picture, after its script has run. */
+afterEach(() => {
+  localStorage.clear();
+  history.replaceState(null, '', '/');
+  Object.defineProperty(Navigator.prototype, 'language', language);
+  delete (window as { __firstscreen?: boolean }).__firstscreen;
+});
+
+/** The page's body with the root, after the picture's script has run. */
 function page({
   shown = true,
   query = '',
@@ -18,21 +28,20 @@ function page({
   stored?: string;
   language?: string;
 }) {
-  const dom = new JSDOM(
-    `<!doctype html><body><script>window.__firstscreen=${shown}</script>${part}<div id="root"></div></body>`,
-    {
-      url: `http://app.test/${query}`,
-      runScripts: 'dangerously',
-      beforeParse(window) {
-        if (stored !== undefined) window.localStorage.setItem('quorvel.sim', stored);
-        Object.defineProperty(window.navigator, 'language', { value: language });
-      },
-    },
-  );
-  const element = dom.window.document.getElementById(FIRST_SCREEN_ID);
+  document.body.innerHTML = '<div id="root"></div>';
+  history.replaceState(null, '', `/${query}`);
+  if (stored !== undefined) localStorage.setItem('quorvel.sim', stored);
+  Object.defineProperty(Navigator.prototype, 'language', {
+    get: () => language,
+    configurable: true,
+  });
+  (window as { __firstscreen?: boolean }).__firstscreen = shown;
+  new Function(script)();
+  const element = document.getElementById(FIRST_SCREEN_ID);
   const select = element?.querySelector('select');
   return {
     element,
+    body: [...document.body.children].map((e) => e.outerHTML).join(''),
     value: select?.value,
     face: select?.selectedOptions[0]?.textContent,
   };
@@ -41,7 +50,9 @@ function page({
 describe("the page's first picture", () => {
   it('is the picker with its progress dialog, for the eye only: no ids, roles, names or tab stops', () => {
     const { element } = page({});
-    expect(element?.hidden).toBe(false);
+    expect(element?.tagName).toBe('DIV');
+    // Under the app's screens: before the root, which the app draws into.
+    expect(element?.nextElementSibling?.id).toBe('root');
     expect(element?.hasAttribute('inert')).toBe(true);
     expect(element?.textContent).toContain('Select Your Region');
     expect(element?.textContent).toContain('Please wait...');
@@ -75,7 +86,9 @@ describe("the page's first picture", () => {
     expect(shown.face).toContain(face);
   });
 
-  it('is removed at once where the head found no newcomer online (a stored branch, a device, offline)', () => {
-    expect(page({ shown: false }).element).toBeNull();
+  it('is not put in the page where the head found no newcomer online (a stored branch, a device, offline)', () => {
+    const shown = page({ shown: false });
+    expect(shown.element).toBeNull();
+    expect(shown.body).toBe('<div id="root"></div>');
   });
 });

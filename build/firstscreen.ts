@@ -1,9 +1,9 @@
 /**
  * The page's first picture as the built page carries it (see src/firstscreen.tsx): the
- * branch picker with its progress dialog, in static markup before the app's root, and a script
- * right after it. Where the head script found a newcomer's start online (`window.__firstscreen`),
- * the script writes the device's country into the picture's drop-down, the one the picker then
- * shows, and lets it be painted; anywhere else it removes the picture at once.
+ * branch picker with its progress dialog as static markup, in a script right after the app's
+ * root. Where the head script found a newcomer's start online (`window.__firstscreen`), the
+ * script puts the picture in the page with the device's country in its drop-down, the one the
+ * picker then shows; anywhere else it does nothing.
  *
  * The picture stands under the app's root: the app's first frame covers it, and the app
  * removes it once that frame has painted (src/main.tsx). It is inert and carries no ids,
@@ -34,23 +34,26 @@ export function picture(markup: string): string {
   return markup.replace(/\s(?:id|role|tabindex|aria-[a-z]+)="[^"]*"/g, '');
 }
 
-/** The picture and its script, to stand right before the app's root element. */
+/**
+ * The picture's script, to stand right after the app's root element. The picture and the faces
+ * come as texts in it, read only where the picture is shown: a start that shows none pays for
+ * little more than the script's compile.
+ */
 export function firstScreenHtml(parts: FirstScreenParts): string {
+  const markup = `<div id=${js(parts.id)} class="firstscreen" inert>${picture(parts.markup)}</div>`;
   const script =
-    '(function(){' +
+    '(function(){if(!window.__firstscreen)return;' +
     parts.region +
-    `var s=document.getElementById(${js(parts.id)});if(!s)return;` +
-    'if(!window.__firstscreen){s.remove();return}' +
-    `try{var k=${js(parts.simSetting)},q=null,t=null;` +
+    `var b=document.createElement("div");b.innerHTML=${js(markup)};var s=b.firstElementChild;` +
+    `try{var k=${js(parts.simSetting)},q=null,l=null;` +
     'try{q=new URLSearchParams(location.search).get(k)}catch(e){}' +
-    'try{t=localStorage.getItem(k)}catch(e){}' +
-    'var c=websimcountry(q===null?undefined:q,t===null?undefined:t,navigator.language||""),' +
-    `F=${js(parts.faces)},f=Object.prototype.hasOwnProperty.call(F,c)?F[c]:"";` +
+    'try{l=localStorage.getItem(k)}catch(e){}' +
+    'var c=websimcountry(q===null?undefined:q,l===null?undefined:l,navigator.language||""),' +
+    `F=JSON.parse(${js(JSON.stringify(parts.faces))}),` +
+    'f=Object.prototype.hasOwnProperty.call(F,c)?F[c]:"";' +
     'if(f){var o=s.querySelector("option");o.value=c;o.textContent=f;o.disabled=false;' +
     's.querySelector("select").value=c}}catch(e){}' +
-    's.hidden=false})()';
-  return (
-    `<div id=${js(parts.id)} class="firstscreen" hidden inert>${picture(parts.markup)}</div>\n` +
-    `    <script>${script}</script>`
-  );
+    // Before the root in the page's order: the app's screens, drawn later in it, cover it.
+    'var r=document.getElementById("root");r.parentNode.insertBefore(s,r)})()';
+  return `<script>${script}</script>`;
 }

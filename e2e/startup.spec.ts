@@ -117,7 +117,7 @@ function painted(page: Page): Promise<Buffer> {
  */
 function differing(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate(
-    async ([a, b]) => {
+    async ({ a, b }) => {
       const pixels = async (png: string) => {
         const image = new Image();
         image.src = `data:image/png;base64,${png}`;
@@ -143,7 +143,7 @@ function differing(page: Page, a: Buffer, b: Buffer): Promise<number> {
       }
       return count;
     },
-    [a.toString('base64'), b.toString('base64')],
+    { a: a.toString('base64'), b: b.toString('base64') },
   );
 }
 
