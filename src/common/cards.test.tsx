@@ -60,7 +60,8 @@ describe('post card', () => {
     expect(screen.getByText('cook').className).toContain('rt-bold');
     expect(screen.getByText('Kochi')).toBeTruthy();
     expect(screen.getByText('Mar 15, 2020 10:30 AM')).toBeTruthy();
-    expect(container.querySelectorAll('.pc-divider')).toHaveLength(1);
+    // The divider under the header is the header's border; only the pending line adds one.
+    expect(container.querySelectorAll('.pc-divider')).toHaveLength(0);
     expect(screen.queryByText('Verification Pending')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Photo of Asha' }));
@@ -105,6 +106,7 @@ describe('post card', () => {
     expect(container.querySelector('.followpill') !== null).toBe(pill);
     expect(container.querySelectorAll('.chip').length > 0).toBe(chips);
     expect(screen.queryByText('Verification Pending') !== null).toBe(pending);
+    expect(container.querySelectorAll('.pc-divider')).toHaveLength(pending ? 1 : 0);
   });
 
   it('leaves the tagline line empty for "0" and "", and out for a record without one', () => {

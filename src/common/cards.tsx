@@ -193,7 +193,7 @@ export interface PostCardProps {
   chipsWrap?: boolean;
 }
 
-/** One post: avatar, name, pill, tagline, chips, divider, rich text, branch and time. */
+/** One post: avatar, name, pill, tagline, chips, the header's divider, rich text, branch and time. */
 export const PostCard = memo(function PostCard({
   post,
   variant,
@@ -226,7 +226,6 @@ export const PostCard = memo(function PostCard({
         </div>
         {pillPlacement === 'header' && pill}
       </div>
-      <hr className="pc-divider" />
       <RichText text={post.jobs} />
       <div className="pc-footer">
         <TextViews text={post.branchname} color={GREEN} weight={700} />
