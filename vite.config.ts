@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { deviceBuild } from './build/devicebuild.ts';
+import { eagerwrappers } from './build/eagerwrappers.ts';
 import { portInUseLine } from './scripts/ports.mjs';
 import { firstScreenHtml } from './build/firstscreen.ts';
 import { headScript, takeEntry } from './build/headscript.ts';
@@ -117,7 +118,9 @@ function firstScreen(): Plugin {
 /**
  * Asks the browser to compile the whole entry chunk and React's while they stream in, instead of
  * compiling each function on its first call inside the first renders; the same for the home
- * road's chunk, all of which the home screen's first render runs.
+ * road's chunk, all of which the home screen's first render runs. The hint alone leaves React's
+ * CommonJS wrappers to the main thread: they become function expressions that V8 compiles with
+ * the script (build/eagerwrappers.ts).
  */
 function eagerEntryCompile(): Plugin {
   return {
@@ -130,7 +133,8 @@ function eagerEntryCompile(): Plugin {
         const eager = chunk.isEntry || chunk.name === REACT_CHUNK;
         if (!eager && !chunk.moduleIds.includes(HOME_ROAD)) continue;
         const file = path.join(options.dir, chunk.fileName);
-        await writeFile(file, '//# allFunctionsCalledOnLoad\n' + (await readFile(file, 'utf8')));
+        const code = eagerwrappers(await readFile(file, 'utf8'));
+        await writeFile(file, '//# allFunctionsCalledOnLoad\n' + code);
       }
     },
   };
