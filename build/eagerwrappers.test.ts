@@ -27,6 +27,11 @@ describe('eagerwrappers', () => {
       '(function(e){',
     ],
     [
+      '`this` only inside a class method',
+      'var r=e((e=>{e.C=class{m(){return this}}}));var m=r();var out=new m.C().m() instanceof m.C;',
+      '(function(e){',
+    ],
+    [
       'text outside ASCII before it',
       'var s="é✓";var r=e((e=>{e.s=s}));var out=r();',
       '(function(e){',
@@ -42,6 +47,7 @@ describe('eagerwrappers', () => {
   it.each([
     ['`this`', 'var r=e((e=>{e.t=this}));'],
     ['`arguments`', 'var r=e((e=>{e.n=arguments}));'],
+    ['`this` in a class field', 'var r=e((e=>{e.C=class{x=this}}));'],
     ['an expression body', 'var r=e((e=>e.a=1));'],
     ['a helper not from the runtime', 'var f=x=>x;var r=f((e=>{e.a=1}));'],
   ])('leaves a wrapper with %s as it is', (_, rest) => {

@@ -48,10 +48,10 @@ function usesownbindings(arrow: Node): boolean {
       case 'Identifier':
         if (node.name === 'arguments') return true;
         break;
-      // A nested function or class body has its own `this` and `arguments`.
+      // A nested function has its own `this` and `arguments` (so have a class's methods; its
+      // field initialisers and computed keys are searched, which leaves such an arrow alone).
       case 'FunctionDeclaration':
       case 'FunctionExpression':
-      case 'ClassBody':
         continue;
     }
     todo.push(...children(node));
