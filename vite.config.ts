@@ -275,6 +275,9 @@ export default defineConfig({
     ],
     environment: 'node',
     testTimeout: 20000,
-    pool: 'threads',
+    // Each test file in a child process of its own: a crash in the engine (seen once, a
+    // segmentation fault that took the whole run with it under worker threads) then stays
+    // with the file it happened in.
+    pool: 'forks',
   },
 });
